@@ -1,0 +1,27 @@
+import { render } from 'preact';
+import { MyApp, type RouteTable } from './my_app';
+import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
+import type { PageBuilder } from './platform/container/page_container_kit';
+import { setErrorHook } from './platform/errors/error_hook';
+import { installGuardedRun } from './platform/errors/guarded_run';
+import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
+
+/** Route name to page builder, in registration order. Each call builds a new page. */
+export function routeTable(): RouteTable {
+  return new Map<string, PageBuilder>([
+    ['second', () => <SecondRouteWidget />],
+    ['tab', () => <TabRouteWidget />],
+    ['wendrixFragment', (_name, params) => <FragmentRouteWidget params={params} />],
+  ]);
+}
+
+/** Starts the module: every uncaught error from here on ends in one crash report. */
+export function main(): void {
+  const guarded = installGuardedRun(window, (error, stackTrace) =>
+    WendrixCrashReporter.instance.reportCrash(error, stackTrace),
+  );
+  setErrorHook((error, stackTrace) => guarded.handle(error, stackTrace));
+  guarded.run(() => {
+    render(<MyApp routeTable={routeTable} />, document.getElementById('app')!);
+  });
+}

@@ -1,0 +1,101 @@
+import { type Answer, decodeAnswer, encodeCall } from './envelope';
+import { MissingPluginException, PlatformException } from './exceptions';
+import { detectTransport, listenForHost, type Transport } from './transport';
+
+interface Pending {
+  method: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+/**
+ * One document's end of the host bridge: numbers calls, keeps them until their one answer
+ * arrives, and settles each exactly once. Calls have no time-out.
+ */
+export class HostBridge {
+  private nextId: number;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(
+    private readonly transport: Transport | null,
+    firstId = randomFirstId(),
+  ) {
+    this.nextId = firstId;
+  }
+
+  call(channel: string, method: string, args: unknown): Promise<unknown> {
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      const text = encodeCall({ id, channel, method, args });
+      if (!this.transport) {
+        reject(new MissingPluginException(`No host for method ${method} on channel ${channel}`));
+        return;
+      }
+      this.pending.set(id, { method, resolve, reject });
+      try {
+        this.transport.post(text);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  /** Takes one answer text from the host; anything unreadable or unexpected is logged and dropped. */
+  receive(text: unknown): void {
+    if (typeof text !== 'string') {
+      console.warn('host bridge: dropped an answer that is not text');
+      return;
+    }
+    let answer: Answer;
+    try {
+      answer = decodeAnswer(text);
+    } catch (error) {
+      console.warn(`host bridge: dropped an unreadable answer (${(error as Error).message})`);
+      return;
+    }
+    const call = this.pending.get(answer.id);
+    if (!call) {
+      console.warn(`host bridge: dropped an answer for unknown or settled call ${answer.id}`);
+      return;
+    }
+    this.pending.delete(answer.id);
+    switch (answer.kind) {
+      case 'result':
+        call.resolve(answer.result);
+        break;
+      case 'error':
+        call.reject(new PlatformException(answer.code, answer.message, answer.details));
+        break;
+      case 'notImplemented':
+        call.reject(new MissingPluginException(`No implementation found for method ${call.method}`));
+        break;
+    }
+  }
+
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+}
+
+function randomFirstId(): number {
+  // Leaves room to count up for a very long life while staying a safe integer.
+  return Math.floor(Math.random() * 2 ** 40) + 1;
+}
+
+let documentBridge: HostBridge | null = null;
+
+/** The bridge of this document, created and connected to its host on first use. */
+export function hostBridge(): HostBridge {
+  if (!documentBridge) {
+    const bridge = new HostBridge(detectTransport(window));
+    listenForHost(window, (text) => bridge.receive(text));
+    documentBridge = bridge;
+  }
+  return documentBridge;
+}
+
+/** Replaces the document's bridge; tests use it to put an in-memory host in place. */
+export function setHostBridge(bridge: HostBridge | null): void {
+  documentBridge = bridge;
+}

@@ -1,0 +1,185 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import { MethodChannel } from '../bridge/method_channel';
+import { PageErrorBoundary } from '../errors/page_error_boundary';
+import { isJsonMap } from '../json/json';
+import { setHostViewMetrics } from '../metrics/metrics';
+import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
+
+export type { ContainerSettings, PageParams };
+
+export type PageBuilder = (pageName: string, params: PageParams | null, uniqueId: string) => VNode;
+
+export interface PushedRoute {
+  name: string;
+}
+
+export type PostPushCallback = (
+  pageName: string,
+  uniqueId: string,
+  params: PageParams | null,
+  route: PushedRoute,
+  result: Promise<unknown>,
+) => void;
+
+/** Wraps the application frame's home view so that the container's page is shown over it. */
+export type RootBuilder = (home: ComponentChildren) => VNode;
+
+/** The page container that holds a view, as the view sees it. */
+export interface PageContainer {
+  readonly settings: ContainerSettings;
+  /** Whether the container's own route stack holds more than one route. */
+  readonly canGoBack: boolean;
+}
+
+const channel = new MethodChannel('page_container');
+const ContainerContext = createContext<PageContainer | null>(null);
+
+/** The page container holding the calling view; null outside any container (the home view). */
+export function useContainer(): PageContainer | null {
+  return useContext(ContainerContext);
+}
+
+type SettingsListener = (settings: ContainerSettings | null) => void;
+
+/**
+ * The module's side of the host's page-container kit. A WebView is one container: the kit asks the
+ * host once which page it shows, and opens and closes containers through the host.
+ */
+export class PageContainerKit {
+  private static singleton: PageContainerKit | null = null;
+
+  static get instance(): PageContainerKit {
+    PageContainerKit.singleton ??= new PageContainerKit();
+    return PageContainerKit.singleton;
+  }
+
+  private builders = new Map<string, PageBuilder>();
+  private settings: ContainerSettings | null = null;
+  private settingsRequested = false;
+  private readonly listeners = new Set<SettingsListener>();
+
+  registerPageBuilders(builders: Map<string, PageBuilder>): void {
+    this.builders = new Map(builders);
+  }
+
+  /** Starts the kit (asking the host for this container's settings once) and returns the root builder. */
+  init(postPush?: PostPushCallback): RootBuilder {
+    this.requestSettings();
+    return (home) => <ContainerRoot kit={this} home={home} postPush={postPush} />;
+  }
+
+  openUrl(
+    url: string,
+    urlParams: PageParams | null = null,
+    extras: PageParams | null = null,
+  ): Promise<PageParams | null> {
+    return channel
+      .invokeMethod('openUrl', { url, urlParams, extras })
+      .then((result) => (isJsonMap(result) ? result : null));
+  }
+
+  close(uniqueId: string, result: PageParams | null = null, extras: PageParams | null = null): Promise<void> {
+    return channel.invokeMethod('close', { uniqueId, result, extras }).then(() => undefined);
+  }
+
+  /** Closes the container showing the view; a view outside any container has nothing to close. */
+  closeCurrent(
+    container: PageContainer | null,
+    result: PageParams | null = null,
+    extras: PageParams | null = null,
+  ): Promise<void> {
+    if (!container) return Promise.resolve();
+    return this.close(container.settings.uniqueId, result, extras);
+  }
+
+  builderFor(pageName: string): PageBuilder | undefined {
+    return this.builders.get(pageName);
+  }
+
+  currentSettings(): ContainerSettings | null {
+    return this.settings;
+  }
+
+  subscribe(listener: SettingsListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private requestSettings(): void {
+    if (this.settingsRequested) return;
+    this.settingsRequested = true;
+    channel.invokeMethod('containerSettings', {}).then(
+      (value) => {
+        const settings = readContainerSettings(value);
+        if (!settings) return;
+        setHostViewMetrics(settings.viewMetrics);
+        this.settings = settings;
+        for (const listener of this.listeners) listener(settings);
+      },
+      (error) => console.warn(`page container: no settings from the host (${String(error)})`),
+    );
+  }
+}
+
+function ContainerRoot({
+  kit,
+  home,
+  postPush,
+}: {
+  kit: PageContainerKit;
+  home: ComponentChildren;
+  postPush?: PostPushCallback;
+}) {
+  const [settings, setSettings] = useState(kit.currentSettings());
+  useEffect(() => kit.subscribe(setSettings), [kit]);
+  if (!settings) return <>{home}</>;
+  const builder = kit.builderFor(settings.pageName);
+  if (!builder) return <NoSuchPage pageName={settings.pageName} />;
+  return <ContainerPage settings={settings} builder={builder} postPush={postPush} />;
+}
+
+function ContainerPage({
+  settings,
+  builder,
+  postPush,
+}: {
+  settings: ContainerSettings;
+  builder: PageBuilder;
+  postPush?: PostPushCallback;
+}) {
+  // A WebView holds one container and the module pushes no inner routes, so its stack stays at one.
+  const [container] = useState<PageContainer>(() => ({ settings, canGoBack: false }));
+  useEffect(() => {
+    postPush?.(
+      settings.pageName,
+      settings.uniqueId,
+      settings.params,
+      { name: settings.pageName },
+      new Promise(() => {}),
+    );
+  }, []);
+  return (
+    <ContainerContext.Provider value={container}>
+      <PageErrorBoundary>
+        <BuiltPage settings={settings} builder={builder} />
+      </PageErrorBoundary>
+    </ContainerContext.Provider>
+  );
+}
+
+/** Builds the page once for the container's life, inside the error boundary. */
+function BuiltPage({ settings, builder }: { settings: ContainerSettings; builder: PageBuilder }) {
+  const [page] = useState(() => builder(settings.pageName, settings.params, settings.uniqueId));
+  return page;
+}
+
+function NoSuchPage({ pageName }: { pageName: string }) {
+  useEffect(() => console.warn(`page container: no page is registered as "${pageName}"`), [pageName]);
+  return (
+    <div class="no-such-page" role="status">
+      没有这个页面：{pageName}
+    </div>
+  );
+}

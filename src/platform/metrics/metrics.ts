@@ -1,0 +1,61 @@
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+export interface ViewMetrics {
+  platform?: 'ios' | 'android';
+  safeAreaInsets?: Insets;
+}
+
+let hostMetrics: ViewMetrics | null = null;
+
+/** What the host states about the view wins over what the WebView reports. */
+export function setHostViewMetrics(metrics: ViewMetrics | null): void {
+  hostMetrics = metrics;
+}
+
+export function isIOS(): boolean {
+  if (hostMetrics?.platform) return hostMetrics.platform === 'ios';
+  const agent = navigator.userAgent;
+  return /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
+}
+
+/** CSS width of the WebView; 0 for a WebView created off screen. */
+export function logicalWidth(): number {
+  return document.documentElement.clientWidth || window.innerWidth || 0;
+}
+
+/** The logical width the pages lay out with: 375 when the WebView reports none. */
+export function layoutWidth(): number {
+  const width = logicalWidth();
+  return width > 0 ? width : 375;
+}
+
+export function devicePixelRatio(): number {
+  return window.devicePixelRatio || 1;
+}
+
+export function safeAreaInsets(): Insets {
+  if (hostMetrics?.safeAreaInsets) return hostMetrics.safeAreaInsets;
+  return readCssSafeArea();
+}
+
+function readCssSafeArea(): Insets {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;pointer-events:none;' +
+    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = getComputedStyle(probe);
+  const insets = {
+    top: Number.parseFloat(style.paddingTop) || 0,
+    right: Number.parseFloat(style.paddingRight) || 0,
+    bottom: Number.parseFloat(style.paddingBottom) || 0,
+    left: Number.parseFloat(style.paddingLeft) || 0,
+  };
+  probe.remove();
+  return insets;
+}

@@ -1,0 +1,55 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+
+/**
+ * What a page or stateful control keeps across redraws. The view owns one instance for its life;
+ * after `dispose`, `setState` does nothing, so a late answer can never touch a closed view.
+ */
+export abstract class ViewState<P = Record<string, never>> {
+  /** The props of the latest build. */
+  widget!: P;
+  private redraw: (() => void) | null = null;
+
+  get mounted(): boolean {
+    return this.redraw !== null;
+  }
+
+  initState(): void {}
+
+  dispose(): void {}
+
+  /** Applies `change` and requests a redraw; a no-op once disposed. */
+  setState(change?: () => void): void {
+    if (!this.redraw) return;
+    change?.();
+    this.redraw();
+  }
+
+  /** @internal used by {@link useViewState}. */
+  attach(redraw: () => void): void {
+    this.redraw = redraw;
+  }
+
+  /** @internal used by {@link useViewState}. */
+  detach(): void {
+    this.redraw = null;
+    this.dispose();
+  }
+}
+
+/** Creates the state on first build, keeps it for the view's life and disposes it on unmount. */
+export function useViewState<P, S extends ViewState<P>>(create: () => S, props: P): S {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const ref = useRef<S | null>(null);
+  let state = ref.current;
+  if (!state) {
+    state = create();
+    state.widget = props;
+    state.attach(() => redraw(undefined));
+    ref.current = state;
+    state.initState();
+  } else {
+    state.widget = props;
+  }
+  useEffect(() => () => ref.current?.detach(), []);
+  return state;
+}

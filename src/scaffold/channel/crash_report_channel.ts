@@ -1,0 +1,22 @@
+import { scaffoldChannel } from './scaffold_channel';
+
+export interface FrameMap {
+  library?: string;
+  line?: number;
+  method?: string;
+  class?: string | null;
+}
+
+export interface CrashReportMap {
+  message: string;
+  trace: FrameMap[];
+}
+
+export class CrashReportChannel {
+  /** Send and forget; a failure only reaches the console, since reporting it would loop. */
+  static reportCrash(report: CrashReportMap): void {
+    scaffoldChannel.invokeMethod('reportCrash', report).catch((error) => {
+      console.error(`reportCrash failed: ${String(error)}`);
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { type Request, Response, type ResponseCallback } from '../network/request_manager';
+import { scaffoldChannel } from './scaffold_channel';
+
+export class NetworkChannel {
+  /**
+   * Sends one request through the host and routes its answer: code 200 to `success`, any other
+   * code to `fail`, and every failure on the way (including an error thrown by the callback the
+   * answer went to) to `fail` with the made-up 700 answer.
+   */
+  static sendRequest(request: Request, success: ResponseCallback, fail: ResponseCallback): void {
+    let text: string;
+    try {
+      text = request.toString();
+    } catch (error) {
+      // Never sent and no callback: left uncaught so that it is reported as a crash.
+      void Promise.reject(error);
+      return;
+    }
+    const failed = (error: unknown) => {
+      console.error(`sendRequest failed: ${String(error)}`);
+      fail(Response.networkFailure());
+    };
+    void scaffoldChannel.invokeMethod('sendRequest', { request: text }).then((answer) => {
+      try {
+        const response = Response.fromMap(answer);
+        if (response.isSuccess) success(response);
+        else fail(response);
+      } catch (error) {
+        failed(error);
+      }
+    }, failed);
+  }
+}
