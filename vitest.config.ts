@@ -1,3 +1,4 @@
+import './tools/node20_compat';
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vitest/config';
 

@@ -16,12 +16,12 @@ export function routeTable(): RouteTable {
 }
 
 /** Starts the module: every uncaught error from here on ends in one crash report. */
-export function main(): void {
+export function main(routes: () => RouteTable = routeTable): void {
   const guarded = installGuardedRun(window, (error, stackTrace) =>
     WendrixCrashReporter.instance.reportCrash(error, stackTrace),
   );
   setErrorHook((error, stackTrace) => guarded.handle(error, stackTrace));
   guarded.run(() => {
-    render(<MyApp routeTable={routeTable} />, document.getElementById('app')!);
+    render(<MyApp routeTable={routes} />, document.getElementById('app')!);
   });
 }

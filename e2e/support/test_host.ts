@@ -75,7 +75,8 @@ export class TestHost {
   async waitForCalls(method: string, count = 1, timeoutMs = 10_000): Promise<HostCall[]> {
     const deadline = Date.now() + timeoutMs;
     while (this.callsOf(method).length < count) {
-      if (Date.now() > deadline) throw new Error(`expected ${count} "${method}" calls, got ${this.callsOf(method).length}`);
+      if (Date.now() > deadline)
+        throw new Error(`expected ${count} "${method}" calls, got ${this.callsOf(method).length}`);
       await new Promise<void>((resolve) => {
         this.waiters.push(resolve);
         setTimeout(resolve, 50);
