@@ -8,5 +8,6 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.{ts,tsx}'],
     restoreMocks: true,
+    setupFiles: ['tools/vitest_setup.ts'],
   },
 });

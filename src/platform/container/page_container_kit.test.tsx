@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../bridge/testing/fake_host';
+import { isIOS, setHostViewMetrics } from '../metrics/metrics';
+import { type PageBuilder, PageContainerKit, useContainer } from './page_container_kit';
+
+let host: FakeHost;
+beforeEach(() => {
+  host = new FakeHost();
+});
+afterEach(() => {
+  host.uninstall();
+  setHostViewMetrics(null);
+});
+
+function ShowsItsContainer() {
+  const container = useContainer();
+  return (
+    <p>{`${container?.settings.uniqueId} ${JSON.stringify(container?.settings.params)} ${container?.canGoBack}`}</p>
+  );
+}
+
+function startKit(builders: [string, PageBuilder][]) {
+  const kit = new PageContainerKit();
+  kit.registerPageBuilders(new Map(builders));
+  kit.init();
+  const root = kit.init();
+  render(root(<p>home view</p>));
+  return kit;
+}
+
+describe('page container kit', () => {
+  it('shows the home view until the settings arrive, then the page of pageName with its container', async () => {
+    host.on('containerSettings', 'none');
+    const builder = vi.fn<PageBuilder>(() => <ShowsItsContainer />);
+    startKit([['devices', builder]]);
+    expect(screen.getByText('home view')).toBeTruthy();
+    const [call] = host.callsOf('containerSettings');
+    host.answer(call, {
+      result: {
+        pageName: 'devices',
+        uniqueId: 'c-7',
+        params: { cuid: 'A1' },
+        viewMetrics: { platform: 'ios' },
+      },
+    });
+    expect(await screen.findByText('c-7 {"cuid":"A1"} false')).toBeTruthy();
+    expect(builder).toHaveBeenCalledWith('devices', { cuid: 'A1' }, 'c-7');
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(host.callsOf('containerSettings')).toHaveLength(1);
+    expect(isIOS()).toBe(true);
+  });
+
+  it('looks pages up by exact name and shows a small notice for an unknown one', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.on('containerSettings', { result: { pageName: 'Devices', uniqueId: 'c-1', params: null } });
+    startKit([['devices', () => <p>devices page</p>]]);
+    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(screen.queryByText('devices page')).toBeNull();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Devices"')));
+  });
+
+  it('stays on the home view when the host does not implement containerSettings', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.on('containerSettings', 'notImplemented');
+    startKit([['devices', () => <p>devices page</p>]]);
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(screen.getByText('home view')).toBeTruthy();
+  });
+
+  it('opens a URL and resolves with the result map when that page closes', async () => {
+    host.on('openUrl', 'none');
+    const kit = startKit([]);
+    const opened = kit.openUrl('wendrixPage/imAutoReply', { data: '[]' });
+    const [call] = host.callsOf('openUrl');
+    expect(call.args).toEqual({ url: 'wendrixPage/imAutoReply', urlParams: { data: '[]' }, extras: null });
+    host.answer(call, { result: { result: '模板' } });
+    await expect(opened).resolves.toEqual({ result: '模板' });
+  });
+
+  it('closes by unique id, and closing the current page of no container does nothing', async () => {
+    const kit = startKit([]);
+    await kit.close('c-2', { result: 'x' });
+    await kit.closeCurrent(null);
+    expect(host.callsOf('close').map((call) => call.args)).toEqual([
+      { uniqueId: 'c-2', result: { result: 'x' }, extras: null },
+    ]);
+  });
+});
