@@ -1,0 +1,47 @@
+import { cssColor } from '../platform/view/color';
+import './cupertino_switch.css';
+
+interface CupertinoSwitchProps {
+  value: boolean;
+  /** Called with the new position; without it the switch is disabled. */
+  onChanged?: (value: boolean) => void;
+  /** 0xAARRGGBB of the track when on. */
+  activeColor?: number;
+  /** While a change is being written somewhere, so that assistive technology can say so. */
+  busy?: boolean;
+  label?: string;
+  labelledBy?: string;
+  describedBy?: string;
+}
+
+/**
+ * An iOS-style on/off switch. It is a native button, so a tap, a click, Space and Enter all flip it; it
+ * shows the position it is given and only reports the position asked for.
+ */
+export function CupertinoSwitch({
+  value,
+  onChanged,
+  activeColor = 0xff34c759,
+  busy = false,
+  label,
+  labelledBy,
+  describedBy,
+}: CupertinoSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      class={`cupertino-switch${value ? ' cupertino-switch--on' : ''}`}
+      style={{ '--cupertino-switch-active': cssColor(activeColor) }}
+      aria-checked={value}
+      aria-busy={busy}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      disabled={!onChanged}
+      onClick={() => onChanged?.(!value)}
+    >
+      <span class="cupertino-switch__thumb" />
+    </button>
+  );
+}

@@ -1,0 +1,182 @@
+import { createContext, render, type VNode } from 'preact';
+import { useContext } from 'preact/hooks';
+import './dialog_host.css';
+
+/**
+ * Modal dialogs over the page.
+ *
+ *   const value = await showDialog<string>(() => <CupertinoAlertDialog title=… content=… actions=[…] />);
+ *
+ * `showDialog(build)` draws `build()` in a layer of its own above everything else and makes the rest of the
+ * document inert until the dialog closes; a tap outside the dialog does nothing. Focus moves into the dialog
+ * (to the element marked `data-autofocus`, else the first focusable one), stays inside while it is open, and
+ * returns to the element that had it when the dialog closes. The promise settles with the value handed to
+ * `pop`. Inside the dialog, `useDialogRoute()` gives its route: `pop(value)` closes it, and
+ * `onDismissRequest` is what Escape and the system back do (nothing when unset). The system back reaches a
+ * WebView as history navigation, so each open dialog holds one history entry, given back when it closes.
+ */
+export interface DialogRoute<T = unknown> {
+  pop(value?: T): void;
+  onDismissRequest: (() => void) | null;
+  readonly isOpen: boolean;
+}
+
+const DialogRouteContext = createContext<DialogRoute | null>(null);
+
+/** The route of the dialog that holds the calling view; null outside any dialog. */
+export function useDialogRoute(): DialogRoute | null {
+  return useContext(DialogRouteContext);
+}
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+class OpenDialog<T> implements DialogRoute<T> {
+  onDismissRequest: (() => void) | null = null;
+  isOpen = true;
+  /** Whether this dialog's history entry is still on the stack. */
+  hasHistoryEntry = false;
+  readonly layer = document.createElement('div');
+  readonly closed: Promise<T | undefined>;
+  private resolve!: (value: T | undefined) => void;
+  private readonly opener = document.activeElement;
+  private readonly madeInert: Element[] = [];
+
+  constructor() {
+    this.closed = new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+    this.layer.className = 'dialog-layer';
+  }
+
+  show(build: () => VNode): void {
+    for (const sibling of Array.from(document.body.children)) {
+      if (sibling.hasAttribute('inert')) continue;
+      sibling.setAttribute('inert', '');
+      this.madeInert.push(sibling);
+    }
+    document.body.appendChild(this.layer);
+    render(
+      <DialogRouteContext.Provider value={this as DialogRoute}>
+        <div class="dialog-layer__barrier" />
+        <div class="dialog-layer__center">{build()}</div>
+      </DialogRouteContext.Provider>,
+      this.layer,
+    );
+    this.focusInitial();
+  }
+
+  pop(value?: T): void {
+    if (!this.isOpen) return;
+    this.isOpen = false;
+    openDialogs.splice(openDialogs.indexOf(this as OpenDialog<unknown>), 1);
+    render(null, this.layer);
+    this.layer.remove();
+    for (const element of this.madeInert) element.removeAttribute('inert');
+    if (this.hasHistoryEntry) giveBackHistoryEntry();
+    if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus();
+    this.resolve(value);
+  }
+
+  focusInitial(): void {
+    const target =
+      this.layer.querySelector<HTMLElement>('[data-autofocus]') ??
+      this.layer.querySelector<HTMLElement>(FOCUSABLE) ??
+      this.layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
+    target?.focus();
+  }
+
+  focusables(): HTMLElement[] {
+    return Array.from(this.layer.querySelectorAll<HTMLElement>(FOCUSABLE));
+  }
+}
+
+const openDialogs: OpenDialog<unknown>[] = [];
+/** Back steps this module asked for whose popstate has not arrived yet. */
+let ownBackSteps = 0;
+let listening = false;
+
+export function showDialog<T = unknown>(build: () => VNode): Promise<T | undefined> {
+  listen();
+  const dialog = new OpenDialog<T>();
+  openDialogs.push(dialog as OpenDialog<unknown>);
+  dialog.show(build);
+  syncHistoryEntries();
+  return dialog.closed;
+}
+
+function topDialog(): OpenDialog<unknown> | undefined {
+  return openDialogs[openDialogs.length - 1];
+}
+
+function giveBackHistoryEntry(): void {
+  ownBackSteps++;
+  history.back();
+}
+
+/** Pushes an entry for every open dialog lacking one, once no back step of ours is still travelling. */
+function syncHistoryEntries(): void {
+  if (ownBackSteps > 0) return;
+  for (const dialog of openDialogs) {
+    if (dialog.hasHistoryEntry) continue;
+    try {
+      history.pushState({ dialog: true }, '');
+      dialog.hasHistoryEntry = true;
+    } catch (error) {
+      console.warn(`dialog: no history entry, the system back will not reach it (${String(error)})`);
+    }
+  }
+}
+
+function onPopState(): void {
+  if (ownBackSteps > 0) {
+    ownBackSteps--;
+    syncHistoryEntries();
+    return;
+  }
+  const dialog = topDialog();
+  if (!dialog?.hasHistoryEntry) return;
+  dialog.hasHistoryEntry = false;
+  dialog.onDismissRequest?.();
+  // A dialog that ignores the request stays open and needs an entry for the next back.
+  syncHistoryEntries();
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const dialog = topDialog();
+  if (!dialog) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    dialog.onDismissRequest?.();
+  } else if (event.key === 'Tab') {
+    const focusables = dialog.focusables();
+    if (focusables.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = focusables[0];
+    const last = focusables[focusables.length - 1];
+    const active = document.activeElement;
+    const inside = active instanceof Node && dialog.layer.contains(active);
+    if (event.shiftKey && (active === first || !inside)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && (active === last || !inside)) {
+      event.preventDefault();
+      first.focus();
+    }
+  }
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const dialog = topDialog();
+  if (dialog && event.target instanceof Node && !dialog.layer.contains(event.target)) dialog.focusInitial();
+}
+
+function listen(): void {
+  if (listening) return;
+  listening = true;
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('keydown', onKeyDown);
+  document.addEventListener('focusin', onFocusIn);
+}
