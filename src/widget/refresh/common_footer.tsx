@@ -1,0 +1,77 @@
+import type { VNode } from 'preact';
+import {
+  _defaultTipStyle,
+  getCircle,
+  getText,
+  indicatorBoxLayout,
+  type RefreshTips,
+  type TextStyle,
+} from './common_header';
+import { FooterStyle, PullAndDragState } from './refresh_enums';
+import './common_footer.css';
+
+const _footerTips: Record<PullAndDragState, string> = {
+  [PullAndDragState.LoadIdle]: '上拉加载',
+  [PullAndDragState.LoadEnabled]: '松开加载',
+  [PullAndDragState.StartLoadData]: '加载中',
+  [PullAndDragState.LoadDataEnd]: '加载完成',
+};
+
+export interface CommonFooterProps {
+  /** Current height of the footer slot. */
+  offset: number;
+  state: PullAndDragState;
+  footerStyle?: FooterStyle;
+  footerTextStyle?: TextStyle;
+  customTips?: RefreshTips;
+  /** Side of the indicator box. */
+  circleRadius?: number;
+  circleColor?: number;
+}
+
+/** The push-up footer: content from the slot's top edge, not shifted; what does not fit shows below. */
+export function CommonFooter(props: CommonFooterProps) {
+  return (
+    <div class="common-footer" role="status" style={indicatorBoxLayout().boxStyle()}>
+      {CommonFooter.getFooter(props)}
+    </div>
+  );
+}
+
+CommonFooter._getTip = (props: CommonFooterProps): string =>
+  props.customTips?.[props.state] ?? _footerTips[props.state];
+
+CommonFooter.getText = (props: CommonFooterProps): VNode =>
+  getText(CommonFooter._getTip(props), props.footerTextStyle ?? _defaultTipStyle, 'common-footer__tip');
+
+CommonFooter.getCircle = (props: CommonFooterProps): VNode =>
+  getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff);
+
+CommonFooter.getFooter = (props: CommonFooterProps): VNode => {
+  const text = CommonFooter.getText(props);
+  if (props.footerStyle === FooterStyle.TextOnly) return text;
+  const circle = CommonFooter.getCircle(props);
+  let content: VNode | VNode[];
+  switch (props.footerStyle) {
+    case FooterStyle.CircleLeft:
+      content = (
+        <div class="common-footer__row">
+          {circle}
+          {text}
+        </div>
+      );
+      break;
+    case FooterStyle.CircleTop:
+      content = [circle, text];
+      break;
+    default:
+      content = circle;
+  }
+  return (
+    <div class="common-footer__column">
+      <div class="refresh-spacer common-footer__top-spacer" />
+      {content}
+      <div class="refresh-spacer" />
+    </div>
+  );
+};
