@@ -1,0 +1,128 @@
+import { useTheme } from '../base/theme';
+import type { Insets } from '../platform/metrics/metrics';
+import { cssColor } from '../platform/view/color';
+import './rounded_button.css';
+
+/** Padding on every side, or side by side. */
+export type EdgeInsets = number | Insets;
+
+export interface ButtonLabel {
+  text: string;
+  textColor: number;
+  textSize: number;
+}
+
+interface RaisedButtonProps {
+  onPressed?: (() => void) | null;
+  fill: number;
+  highlightColor: number;
+  elevation: number;
+  padding: EdgeInsets;
+  radius: number;
+  outline?: { color: number; width: number };
+  label: ButtonLabel;
+  /** Defaults to the theme's minimum button width; a box of fixed width passes 0. */
+  minWidth?: number;
+}
+
+/**
+ * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
+ * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
+ */
+export function RaisedButton({
+  onPressed,
+  fill,
+  highlightColor,
+  elevation,
+  padding,
+  radius,
+  outline,
+  label,
+  minWidth,
+}: RaisedButtonProps) {
+  const theme = useTheme();
+  const enabled = onPressed !== undefined && onPressed !== null;
+  return (
+    <button
+      type="button"
+      class="raised-button"
+      disabled={!enabled}
+      onClick={enabled ? () => onPressed() : undefined}
+      onPointerDown={markPressed}
+      onPointerUp={clearPressed}
+      onPointerCancel={clearPressed}
+      onPointerLeave={clearPressed}
+      style={{
+        '--raised-button-fill': cssColor(fill),
+        '--raised-button-highlight': cssColor(highlightColor),
+        '--raised-button-shadow': shadow(elevation),
+        minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
+        padding: cssInsets(padding),
+        borderRadius: `${radius}px`,
+        border: outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none',
+      }}
+    >
+      <ButtonText {...label} />
+    </button>
+  );
+}
+
+function ButtonText({ text, textColor, textSize }: ButtonLabel) {
+  return (
+    <span
+      class="raised-button__label"
+      style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+    >
+      {text}
+    </span>
+  );
+}
+
+// The pressed look follows the pointer itself: a touch on a WebView does not always trigger :active.
+function markPressed(event: PointerEvent): void {
+  (event.currentTarget as HTMLElement).dataset.pressed = '';
+}
+
+function clearPressed(event: PointerEvent): void {
+  delete (event.currentTarget as HTMLElement).dataset.pressed;
+}
+
+function shadow(elevation: number): string {
+  if (elevation <= 0) return 'none';
+  return `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2), 0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.14)`;
+}
+
+export function cssInsets(insets: EdgeInsets): string {
+  if (typeof insets === 'number') return `${insets}px`;
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+export interface RoundedButtonProps {
+  onPressed?: (() => void) | null;
+  textColor: number;
+  color: number;
+  text: string;
+  textSize: number;
+  /** Height of the button; its corners are rounded with half of it. */
+  height: number;
+  elevation: number;
+  highlightColor: number;
+  padding: EdgeInsets;
+}
+
+/** A filled pill-shaped button; without `onPressed` it is disabled. */
+export function RoundedButton(props: RoundedButtonProps) {
+  return (
+    <div class="rounded-button" style={{ height: `${props.height}px` }}>
+      <RaisedButton
+        onPressed={props.onPressed}
+        fill={props.color}
+        highlightColor={props.highlightColor}
+        elevation={props.elevation}
+        padding={props.padding}
+        radius={props.height / 2}
+        label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { type EdgeInsets, RaisedButton } from './rounded_button';
+import './rounded_line_button.css';
+
+export interface RoundedLineButtonProps {
+  onPressed?: (() => void) | null;
+  height: number;
+  width: number;
+  text: string;
+  textColor: number;
+  textSize: number;
+  /** Corner size: the corners are rounded with half of it (half of `height` when absent). */
+  radius?: number | null;
+  bgColor: number;
+  highlightColor: number;
+  elevation: number;
+  lineColor: number;
+  lineWidth: number;
+  padding: EdgeInsets;
+}
+
+/** The corner radius: half the given corner size, or half the height. */
+export function lineButtonCornerRadius(height: number, radius?: number | null): number {
+  return (radius ?? height) / 2;
+}
+
+/** A filled button with a coloured outline, of fixed width and height. */
+export function RoundedLineButton(props: RoundedLineButtonProps) {
+  return (
+    <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
+      <RaisedButton
+        onPressed={props.onPressed}
+        fill={props.bgColor}
+        highlightColor={props.highlightColor}
+        elevation={props.elevation}
+        padding={props.padding}
+        radius={lineButtonCornerRadius(props.height, props.radius)}
+        outline={{ color: props.lineColor, width: props.lineWidth }}
+        minWidth={0}
+        label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
+      />
+    </div>
+  );
+}
