@@ -1,0 +1,461 @@
+import type { ComponentChildren, VNode } from 'preact';
+import { MCAppBar } from '../base/base_navigation_bar_widgets';
+import { MultiStateContent } from '../base/multistate_content';
+import { ImSettingsChannel } from '../channel/im_settings_channel';
+import { ZqCommonChannel } from '../channel/zq_common_channel';
+import {
+  IMSettingsResultInfo,
+  IMSettingsStatusInfo,
+  type SingleReplyContent,
+} from '../model/im_settings_result';
+import { MCNetworkUtil } from '../net/network_util';
+import { ParamsConstructor } from '../net/params_constructor';
+import { PageContainerKit, type PageParams } from '../platform/container/page_container_kit';
+import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
+import { layoutWidth } from '../platform/metrics/metrics';
+import { cssColor } from '../platform/view/color';
+import { useViewState, ViewState } from '../platform/view/view_state';
+import { ToastChannel } from '../scaffold/channel/toast_channel';
+import { CupertinoAlertDialog } from '../widget/cupertino_alert_dialog';
+import { CupertinoSwitch } from '../widget/cupertino_switch';
+import { showDialog } from '../widget/dialog_host';
+import './im_settings_page.css';
+
+/** Line limit of the texts in the two switch rows. */
+export const DefaultLines = 2;
+/** The "page" of every analytics event of this page. */
+export const ZQImSettingsPage = 'Page_Message_Setting';
+
+let _screenWidth: number | undefined;
+
+/** The logical width at first use, kept for the life of the document. */
+export function screenWidth(): number {
+  _screenWidth ??= layoutWidth();
+  return _screenWidth;
+}
+
+const CONFIG_PATH = '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo';
+const STATUS_PATH = '.ShopReadQrixService.getShopImStatus';
+const WRITE_STATUS_PATH = '.ShopWriteQrix.modifyShopImSwitchStatus';
+const AUTO_REPLY_URL = 'wendrixPage/imAutoReply';
+
+const TITLE_COLOR = 0xff333333;
+const SECONDARY_COLOR = 0xff667080;
+const ACTIVE_COLOR = 0xff0088ff;
+
+let pagesShown = 0;
+
+interface ImSettingsPageProps {
+  params?: PageParams | null;
+}
+
+/** The shop's instant-messaging settings: customer IM, the important-message reminder, the auto-reply. */
+export function ImSettingsPage(props: ImSettingsPageProps) {
+  const state = useViewState(() => new _ImSettingsPageState(), props);
+  return state.build();
+}
+
+export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
+  imSwitchOn = false;
+  importantSwitchOn = false;
+  importantMsgDesc: string | null = '';
+  currentReplyText = '';
+  autoReplyParams: JsonMap[] = [];
+  replyContents: SingleReplyContent[] | null = [];
+  loadStatus = 1;
+  params: PageParams | null = null;
+  /** Customer IM writes still waiting for their answer. */
+  imStatusWrites = 0;
+  private readonly idPrefix = `im-settings-${++pagesShown}`;
+
+  override initState(): void {
+    this.params = this.widget.params ?? null;
+    console.log(`im Settings ${stringifyJson(this.params)}`);
+    if (this.params) {
+      this.imSwitchOn = this.params.imSwitch === '1';
+      this.importantSwitchOn = this.params.importantSwitch === '1';
+    }
+    this.getImConfigInfo();
+    this.updateIMStatus();
+  }
+
+  getImConfigInfo(): void {
+    void MCNetworkUtil.post(
+      'JAVA',
+      CONFIG_PATH,
+      ParamsConstructor.buildIMInfoParams(),
+      (response) => {
+        const info = IMSettingsResultInfo.fromJson(response.getDataMap());
+        this.setState(() => {
+          this.autoReplyParams = [];
+          this.importantMsgDesc = info.importantMsgDesc;
+          this.replyContents = info.replyContents;
+          this.updateCurrentReplyString();
+          this.loadStatus = 0;
+        });
+      },
+      (response) => {
+        this.setState(() => {
+          this.loadStatus = 3;
+        });
+        ToastChannel.showToast(String(response.message));
+      },
+    );
+  }
+
+  updateIMStatus(): void {
+    console.log('updateIMStatus');
+    void MCNetworkUtil.post(
+      'QRIX',
+      STATUS_PATH,
+      ParamsConstructor.buildIMInfoParams(),
+      (response) => {
+        const map = response.getDataMap();
+        console.log(`updateIMStatus map: ${stringifyJson(map)}`);
+        if (!isJsonMap(map.data)) throw new TypeError('the IM status answer has no "data" object');
+        const status = IMSettingsStatusInfo.fromJson(map.data);
+        this.setState(() => {
+          this.imSwitchOn = status.switchStatus === '1';
+        });
+      },
+      () => {},
+    );
+  }
+
+  /** The last current template gives the row its text; none current keeps the text of the last load. */
+  updateCurrentReplyString(): void {
+    if (!this.replyContents) throw new TypeError('the IM configuration has no template list');
+    for (const template of this.replyContents) {
+      if (template.current === true) this.currentReplyText = template.content ?? '';
+      this.autoReplyParams.push(template.toJson());
+    }
+    console.log(`autoReplyParams  ${stringifyJson(this.autoReplyParams)}`);
+  }
+
+  onImSwitchChanged(value: boolean): void {
+    const dialog = this.imSwitchOn ? this.imStatusCloseDialog() : this.imStatusDialog();
+    void showDialog(() => dialog);
+    this.setState(() => {
+      this.imSwitchOn = value;
+    });
+  }
+
+  onImportantSwitchChanged(value: boolean): void {
+    this.setState(() => {
+      this.importantSwitchOn = value;
+    });
+    this.modifyImportantStatus(value);
+  }
+
+  modifyIMStatus(isOn: boolean): void {
+    const status = isOn ? '1' : '-1';
+    console.log(`modifyIMStatus   ${status}`);
+    this.setState(() => {
+      this.imStatusWrites++;
+    });
+    void MCNetworkUtil.post(
+      'QRIX',
+      WRITE_STATUS_PATH,
+      ParamsConstructor.buildIMStatusParams(status),
+      () => {
+        this.setState(() => {
+          this.imStatusWrites--;
+        });
+        ToastChannel.showToast('即时消息修改成功');
+      },
+      (response) => {
+        ToastChannel.showToast(String(response.message));
+        // Inverts what the switch shows now, which may already differ from what was written.
+        this.setState(() => {
+          this.imStatusWrites--;
+          this.imSwitchOn = !this.imSwitchOn;
+        });
+      },
+    );
+  }
+
+  modifyImportantStatus(isOn: boolean): void {
+    if (isOn) this.sendImportantSwitch(true, 'VIP_On');
+    else void showDialog(() => this.importantCloseDialog());
+  }
+
+  private sendImportantSwitch(isOpen: boolean, event: string): void {
+    ImSettingsChannel.updateImportantSwitch(isOpen);
+    this.analyze(event);
+    ToastChannel.showToast('重要信息开关修改成功');
+  }
+
+  private analyze(name: string): void {
+    ZqCommonChannel.analyzeByZQ({ page: ZQImSettingsPage, name });
+  }
+
+  openAutoReplyPage(): void {
+    this.analyze('busy_response');
+    const data = stringifyJson(this.autoReplyParams);
+    console.log(`wendrixPage map: ${data}`);
+    void PageContainerKit.instance.openUrl(AUTO_REPLY_URL, { data }).then(() => {
+      if (this.mounted) this.getImConfigInfo();
+    });
+  }
+
+  imStatusDialog(): VNode {
+    return (
+      <CupertinoAlertDialog
+        title="开启顾客即时消息"
+        content={
+          <div class="im-settings-dialog__content">
+            <img class="im-settings-dialog__warning" src="icons/red_warning.png" alt="" />
+            <p class="im-settings-dialog__line">1、店铺有客服人力及时处理顾客消息</p>
+            <p class="im-settings-dialog__line">2、店铺客服时刻关注禾川里商家端</p>
+          </div>
+        }
+        actions={[
+          {
+            text: '不满足条件',
+            value: 'cancel',
+            isCancel: true,
+            textColor: SECONDARY_COLOR,
+            onPressed: () =>
+              this.setState(() => {
+                this.imSwitchOn = false;
+              }),
+          },
+          {
+            text: '满足条件',
+            value: 'ok',
+            onPressed: () => {
+              this.modifyIMStatus(true);
+              this.analyze('On');
+            },
+          },
+        ]}
+      />
+    );
+  }
+
+  imStatusCloseDialog(): VNode {
+    return (
+      <CupertinoAlertDialog
+        title="关闭即时消息"
+        content={dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~')}
+        actions={[
+          {
+            text: '取消',
+            value: 'cancel',
+            isCancel: true,
+            textColor: SECONDARY_COLOR,
+            onPressed: () =>
+              this.setState(() => {
+                this.imSwitchOn = true;
+              }),
+          },
+          {
+            text: '确认关闭',
+            value: 'ok',
+            onPressed: () => {
+              this.modifyIMStatus(false);
+              this.analyze('Off');
+            },
+          },
+        ]}
+      />
+    );
+  }
+
+  importantCloseDialog(): VNode {
+    return (
+      <CupertinoAlertDialog
+        title="确定关闭重要提醒功能吗？"
+        content={dialogText('建议开启，避免错过顾客重要消息')}
+        actions={[
+          {
+            text: '取消',
+            value: 'cancel',
+            isCancel: true,
+            textColor: SECONDARY_COLOR,
+            onPressed: () =>
+              this.setState(() => {
+                this.importantSwitchOn = true;
+              }),
+          },
+          { text: '确认关闭', value: 'ok', onPressed: () => this.sendImportantSwitch(false, 'VIP_Off') },
+        ]}
+      />
+    );
+  }
+
+  build(): VNode {
+    return (
+      <div class="im-settings-page">
+        <MCAppBar title="即时消息设置" />
+        <div class="im-settings-page__body">
+          <MultiStateContent
+            state={this.loadStatus}
+            loadingTips="页面加载中"
+            retryCallback={() => this.getImConfigInfo()}
+            contentWidget={this.apiListView(3)}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  apiListView(count: number): VNode {
+    const rows: VNode[] = [];
+    for (let index = 0; index < count; index++) {
+      const row = this.itemAt(index);
+      if (row) rows.push(row);
+    }
+    return <ul class="im-settings-page__list">{rows}</ul>;
+  }
+
+  private itemAt(index: number): VNode | null {
+    switch (index) {
+      case 0:
+        return this.switchItem();
+      case 1:
+        return this.importantSwitchItem();
+      case 2:
+        return this.detailInfoItem();
+      default:
+        return null;
+    }
+  }
+
+  switchItem(): VNode {
+    return this.switchRow('im', '即时消息', '开启后，可以与顾客和骑手在线沟通', (titleId, subtitleId) => (
+      <CupertinoSwitch
+        value={this.imSwitchOn}
+        activeColor={ACTIVE_COLOR}
+        busy={this.imStatusWrites > 0}
+        labelledBy={titleId}
+        describedBy={subtitleId}
+        onChanged={(value) => this.onImSwitchChanged(value)}
+      />
+    ));
+  }
+
+  importantSwitchItem(): VNode {
+    return this.switchRow('important', '重要消息提醒', this.importantMsgDesc ?? '', (titleId, subtitleId) => (
+      <CupertinoSwitch
+        value={this.importantSwitchOn}
+        activeColor={ACTIVE_COLOR}
+        labelledBy={titleId}
+        describedBy={subtitleId}
+        onChanged={(value) => this.onImportantSwitchChanged(value)}
+      />
+    ));
+  }
+
+  private switchRow(
+    key: string,
+    title: string,
+    subtitle: string,
+    control: (titleId: string, subtitleId: string) => VNode,
+  ): VNode {
+    const width = layoutWidth() - 50;
+    const titleId = `${this.idPrefix}-${key}-title`;
+    const subtitleId = `${this.idPrefix}-${key}-subtitle`;
+    return (
+      <li class="im-settings-page__row">
+        <div class="im-settings-page__card im-settings-page__switch-card">
+          <div class="im-settings-page__texts">
+            {imTextContainer({
+              id: titleId,
+              width,
+              text: title,
+              fontSize: 16,
+              color: TITLE_COLOR,
+              fontWeight: 'bold',
+              maxLines: DefaultLines,
+            })}
+            {imTextContainer({
+              id: subtitleId,
+              width,
+              margin: '4px 0 0',
+              text: subtitle,
+              fontSize: 14,
+              color: SECONDARY_COLOR,
+              maxLines: DefaultLines,
+            })}
+          </div>
+          {control(titleId, subtitleId)}
+        </div>
+      </li>
+    );
+  }
+
+  detailInfoItem(): VNode {
+    return (
+      <li class="im-settings-page__row">
+        <button
+          type="button"
+          class="im-settings-page__card im-settings-page__detail"
+          onClick={() => this.openAutoReplyPage()}
+        >
+          <span class="im-settings-page__detail-part">
+            {imTextContainer({
+              width: screenWidth() - 90,
+              text: '忙碌状态自动回复',
+              fontSize: 16,
+              color: TITLE_COLOR,
+              fontWeight: 'bold',
+              maxLines: 1,
+            })}
+          </span>
+          <span class="im-settings-page__detail-part im-settings-page__current-reply">
+            {this.currentReplyText}
+          </span>
+          <img class="im-settings-page__arrow" src="images/right_arrow.png" alt="" />
+        </button>
+      </li>
+    );
+  }
+}
+
+function dialogText(text: string): ComponentChildren {
+  return <p class="im-settings-dialog__line">{text}</p>;
+}
+
+interface TextBox {
+  id?: string;
+  width: number;
+  margin?: string;
+  text: unknown;
+  textAlign?: 'left' | 'center' | 'right';
+  fontSize: number;
+  color: number;
+  fontWeight?: 'normal' | 'bold';
+  maxLines: number;
+}
+
+/** A box of the given width holding one text, cut with an ellipsis after `maxLines` lines. */
+export function imTextContainer({
+  id,
+  width,
+  margin,
+  text,
+  textAlign = 'left',
+  fontSize,
+  color,
+  fontWeight = 'normal',
+  maxLines,
+}: TextBox): VNode {
+  return (
+    <span class="im-text-container" style={{ width: `${width}px`, margin }}>
+      <span
+        id={id}
+        class="im-text-container__text"
+        style={{
+          textAlign,
+          fontSize: `${fontSize}px`,
+          color: cssColor(color),
+          fontWeight,
+          WebkitLineClamp: maxLines,
+        }}
+      >
+        {String(text)}
+      </span>
+    </span>
+  );
+}
