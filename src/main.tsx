@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { MyApp, type RouteTable } from './my_app';
+import { APIDetailRouteWidget } from './pages/api_detail_page';
 import { ImAutoreplyPage } from './pages/im_autoreply_page';
 import { ImSettingsPage } from './pages/im_settings_page';
 import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
@@ -12,6 +13,7 @@ import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
 /** Route name to page builder, in registration order. Each call builds a new page. */
 export function routeTable(): RouteTable {
   return new Map<string, PageBuilder>([
+    ['APIDetailPage', (_name, params) => <APIDetailRouteWidget params={params} />],
     ['imSettings', (_name, params) => <ImSettingsPage params={params} />],
     [
       'imAutoReply',
