@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/preact';
+import { render as renderOutsideAct } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../bridge/testing/fake_host';
 import { isIOS, setHostViewMetrics } from '../metrics/metrics';
@@ -49,6 +50,23 @@ describe('page container kit', () => {
     expect(builder).toHaveBeenCalledTimes(1);
     expect(host.callsOf('containerSettings')).toHaveLength(1);
     expect(isIOS()).toBe(true);
+  });
+
+  it('shows the page when the settings arrive between the first render and its effects', async () => {
+    // A native host can answer within a task, before the view has subscribed to the kit.
+    host.on('containerSettings', { result: { pageName: 'devices', uniqueId: 'c-2', params: null } });
+    const kit = new PageContainerKit();
+    kit.registerPageBuilders(new Map([['devices', () => <p>devices page</p>]]));
+    const root = kit.init();
+    const box = document.body.appendChild(document.createElement('div'));
+    try {
+      renderOutsideAct(root(<p>home view</p>), box);
+      expect(box.textContent).toBe('home view');
+      await vi.waitFor(() => expect(box.textContent).toBe('devices page'));
+    } finally {
+      renderOutsideAct(null, box);
+      box.remove();
+    }
   });
 
   it('looks pages up by exact name and shows a small notice for an unknown one', async () => {

@@ -133,7 +133,11 @@ function ContainerRoot({
   postPush?: PostPushCallback;
 }) {
   const [settings, setSettings] = useState(kit.currentSettings());
-  useEffect(() => kit.subscribe(setSettings), [kit]);
+  useEffect(() => {
+    // Settings that came between the first render and this effect would otherwise be missed.
+    setSettings(kit.currentSettings());
+    return kit.subscribe(setSettings);
+  }, [kit]);
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
   if (!builder) return <NoSuchPage pageName={settings.pageName} />;
