@@ -1,6 +1,6 @@
 // Every shared control in every state and style, for eyes and screenshots.
 
-import { type ComponentChildren, type ComponentType, render } from 'preact';
+import { type ComponentChildren, type ComponentType, render, type VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { MCAppBar } from '../../src/base/base_navigation_bar_widgets';
 import { MultiStateContent } from '../../src/base/multistate_content';
@@ -254,13 +254,13 @@ function OnPlatform({
 }: {
   platform: 'ios' | 'android';
   insets: Insets;
-  children: ComponentChildren;
+  children: VNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const root = ref.current!;
     setHostViewMetrics({ platform, safeAreaInsets: insets });
-    render(<>{children}</>, root);
+    render(children, root);
     setHostViewMetrics(null);
     return () => render(null, root);
   }, []);
