@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { Curves } from '../animation/curves';
+import { ManualFrameSource } from '../animation/testing/manual_frame_source';
+import { ClampingScrollPhysics } from './clamping_scroll_physics';
+import { ScrollController } from './scroll_controller';
+import { ScrollPosition } from './scroll_position';
+
+function position(frames: ManualFrameSource): ScrollPosition {
+  const result = new ScrollPosition({ physics: new ClampingScrollPhysics(), dispatch: () => {}, frames });
+  result.applyDimensions(500, 0, 2000);
+  return result;
+}
+
+describe('ScrollController', () => {
+  it('needs exactly one attached view for position and offset', () => {
+    const frames = new ManualFrameSource();
+    const controller = new ScrollController();
+    expect(controller.hasClients).toBe(false);
+    expect(() => controller.offset).toThrow(/0 scroll views/);
+    const first = position(frames);
+    controller.attach(first);
+    controller.attach(first);
+    expect(controller.position).toBe(first);
+    controller.attach(position(frames));
+    expect(() => controller.position).toThrow(/2 scroll views/);
+  });
+
+  it('jumps and animates every attached view; detached views no longer move', async () => {
+    const frames = new ManualFrameSource();
+    const controller = new ScrollController();
+    const a = position(frames);
+    const b = position(frames);
+    controller.attach(a);
+    controller.attach(b);
+    controller.jumpTo(300);
+    expect([a.pixels, b.pixels]).toEqual([300, 300]);
+    controller.detach(b);
+    const done = controller.animateTo(0, 250, Curves.linear);
+    frames.advance(300);
+    await done;
+    expect([a.pixels, b.pixels]).toEqual([0, 300]);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ScrollMetrics } from '../../../../platform/scroll/scroll_metrics';
+import { ScrollPhysics } from '../../../../platform/scroll/scroll_physics';
+import type { Simulation } from '../../../../platform/scroll/simulation';
+
+/**
+ * Nudge that stands in for "no move" when the finger goes up: small enough to leave the list where
+ * it is, yet a change, so the list still reports the drag that shrinks the open slot.
+ */
+const HOLDING_NUDGE = 1e-14;
+
+/**
+ * Physics while an open slot is pushed back: the list holds still when the finger moves up, follows
+ * at half speed when it moves down, and does not coast after the release.
+ */
+export class ReIdleScrollPhysics extends ScrollPhysics {
+  override get className(): string {
+    return 'ReIdleScrollPhysics';
+  }
+
+  override applyTo(ancestor: ScrollPhysics | null): ReIdleScrollPhysics {
+    return new ReIdleScrollPhysics(this.buildParent(ancestor));
+  }
+
+  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
+    return true;
+  }
+
+  override applyPhysicsToUserOffset(_position: ScrollMetrics, offset: number): number {
+    if (offset < 0) return HOLDING_NUDGE;
+    if (offset > 0) return offset / 2;
+    return 0;
+  }
+
+  override createBallisticSimulation(_position: ScrollMetrics, _velocity: number): Simulation | null {
+    return null;
+  }
+}
