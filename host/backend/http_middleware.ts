@@ -1,0 +1,111 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { parseJson, stringifyJson } from '../../src/platform/json/json.js';
+import { BACKEND_DIR, BACKEND_ENDPOINTS } from '../shared/backend_api.js';
+import type { BackendReply, DevBackend } from './dev_backend.js';
+
+type Next = (error?: unknown) => void;
+const BODY_LIMIT = 256 * 1024;
+const PREFIX = `/${BACKEND_DIR}/`;
+
+/**
+ * The dev back end over HTTP on the dev server. Answers that a fault withholds are kept open
+ * until the server closes.
+ */
+export class BackendMiddleware {
+  private readonly held = new Set<ServerResponse>();
+
+  constructor(private readonly backend: DevBackend) {}
+
+  readonly handle = (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const path = (req.url ?? '').split('?')[0];
+    if (!path.startsWith(PREFIX)) {
+      next();
+      return;
+    }
+    this.route(req, res, path.slice(PREFIX.length)).catch((error) => {
+      if (!res.headersSent) send(res, 500, { code: 500, msg: String(error) });
+      else res.end();
+    });
+  };
+
+  /** Ends the answers still withheld, so that the server can close. */
+  close(): void {
+    for (const res of this.held) res.destroy();
+    this.held.clear();
+  }
+
+  private async route(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    switch (`${method} ${endpoint}`) {
+      case `POST ${BACKEND_ENDPOINTS.request}`:
+        this.reply(res, this.backend.handle(await readBody(req)));
+        return;
+      case `GET ${BACKEND_ENDPOINTS.state}`:
+        sendText(res, 200, this.backend.stateText());
+        return;
+      case `POST ${BACKEND_ENDPOINTS.reset}`:
+        this.backend.reset();
+        sendText(res, 200, this.backend.stateText());
+        return;
+      case `GET ${BACKEND_ENDPOINTS.faults}`:
+        send(res, 200, this.backend.getFaults());
+        return;
+      case `PUT ${BACKEND_ENDPOINTS.faults}`: {
+        let table: unknown;
+        try {
+          table = parseJson(await readBody(req));
+        } catch {
+          send(res, 400, { code: 400, msg: 'the fault table is not JSON' });
+          return;
+        }
+        send(res, 200, this.backend.setFaults(table));
+        return;
+      }
+      default:
+        send(res, 404, { code: 404, msg: `no endpoint ${method} ${PREFIX}${endpoint}` });
+    }
+  }
+
+  private reply(res: ServerResponse, reply: BackendReply): void {
+    const act = () => {
+      if (res.destroyed) return;
+      if (reply.kind === 'hold') {
+        this.held.add(res);
+        res.on('close', () => this.held.delete(res));
+        return;
+      }
+      sendText(res, reply.status, reply.body);
+    };
+    if (reply.delayMs > 0) setTimeout(act, reply.delayMs);
+    else act();
+  }
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > BODY_LIMIT) {
+        reject(new Error('request body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, value: unknown): void {
+  sendText(res, status, stringifyJson(value));
+}
+
+function sendText(res: ServerResponse, status: number, text: string): void {
+  res.statusCode = status;
+  res.setHeader('Content-Type', 'application/json; charset=utf-8');
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(text);
+}

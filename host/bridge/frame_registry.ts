@@ -1,0 +1,40 @@
+/**
+ * The frames the host created, one per module container. Only their calls reach the bridge, and
+ * each answer goes back to the frame that made the call, and only while that frame is still there.
+ */
+export class FrameRegistry {
+  private readonly frames = new Map<string, HTMLIFrameElement>();
+
+  register(containerId: string, frame: HTMLIFrameElement): void {
+    this.frames.set(containerId, frame);
+  }
+
+  unregister(containerId: string, frame: HTMLIFrameElement): void {
+    if (this.frames.get(containerId) === frame) this.frames.delete(containerId);
+  }
+
+  /** Listens for calls; messages from any other window or origin, or that are not text, are ignored. */
+  listen(
+    win: Window,
+    onCall: (containerId: string, text: string, post: (text: string) => void) => void,
+  ): () => void {
+    const origin = win.location.origin;
+    const onMessage = (event: MessageEvent) => {
+      if (event.origin !== origin || typeof event.data !== 'string' || !event.source) return;
+      const containerId = this.containerOf(event.source as Window);
+      if (!containerId) return;
+      const source = event.source as Window;
+      const post = (text: string) => {
+        if (this.frames.get(containerId)?.contentWindow === source) source.postMessage(text, origin);
+      };
+      onCall(containerId, event.data, post);
+    };
+    win.addEventListener('message', onMessage);
+    return () => win.removeEventListener('message', onMessage);
+  }
+
+  private containerOf(source: Window): string | null {
+    for (const [containerId, frame] of this.frames) if (frame.contentWindow === source) return containerId;
+    return null;
+  }
+}

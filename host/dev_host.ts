@@ -1,0 +1,171 @@
+import { isJsonMap, type JsonMap, type JsonValue } from '../src/platform/json/json';
+import { callBackend } from './backend_client';
+import { BridgeHandler, HostError, type MethodHandler } from './bridge/bridge_handler';
+import { BRIDGE_METHOD_NAMES, type BridgeMethod } from './bridge/bridge_methods';
+import { sendRequest } from './bridge/send_request';
+import { InspectorStore } from './inspector/inspector_store';
+import { type Fault, FaultBook, readFaultTable } from './shared/faults';
+import { Observable } from './shared/observable';
+import { OPERATION_NAMES, type OperationName } from './shared/operations';
+import { ContainerStack } from './shell/container_stack';
+import { type PhoneProfile, PROFILES, type ProfileName, viewMetrics } from './shell/profiles';
+import { ToastQueue } from './shell/toast_queue';
+import { mapUrl } from './shell/url_mapping';
+
+/**
+ * The dev host: the phone's container stack, the bridge handler every frame talks to, toasts, the
+ * inspectors' records, the faults, and the dev back end's state as last read.
+ */
+export class DevHost extends Observable {
+  readonly stack = new ContainerStack();
+  readonly toasts = new ToastQueue();
+  readonly inspector = new InspectorStore();
+  readonly bridgeFaults = new FaultBook<BridgeMethod>(BRIDGE_METHOD_NAMES);
+  readonly bridge: BridgeHandler;
+  profile: PhoneProfile = PROFILES.ios;
+  backendState: JsonValue | null = null;
+  backendFaults: Partial<Record<OperationName, Fault>> = {};
+  backendError: string | null = null;
+
+  constructor() {
+    super();
+    this.bridge = new BridgeHandler({
+      handlers: this.handlers(),
+      faults: this.bridgeFaults,
+      inspector: this.inspector,
+    });
+    for (const part of [this.stack, this.toasts, this.inspector]) part.subscribe(() => this.notify());
+  }
+
+  setProfile(name: ProfileName): void {
+    if (this.profile.name === name) return;
+    this.profile = PROFILES[name];
+    // Another phone: every container's document starts again and asks for its settings anew.
+    this.stack.reloadAll();
+    this.notify();
+  }
+
+  /** Opens a URL as a module page would, from the launcher; false when the host has no page for it. */
+  openUrl(url: string, params: JsonMap | null): boolean {
+    const target = mapUrl(url);
+    if (!target) return false;
+    this.stack.open(target, params);
+    return true;
+  }
+
+  setBridgeFault(method: BridgeMethod, fault: Fault | null): void {
+    this.bridgeFaults.set(method, fault);
+    this.notify();
+  }
+
+  async setBackendFault(operation: OperationName, fault: Fault | null): Promise<void> {
+    const table: Record<string, Fault> = { ...this.backendFaults } as Record<string, Fault>;
+    if (fault) table[operation] = fault;
+    else delete table[operation];
+    await this.backendCall(async () => {
+      this.backendFaults = readFaultTable(await callBackend('faults', 'PUT', table), OPERATION_NAMES);
+    });
+  }
+
+  async clearAllFaults(): Promise<void> {
+    this.bridgeFaults.clear();
+    await this.backendCall(async () => {
+      this.backendFaults = readFaultTable(await callBackend('faults', 'PUT', {}), OPERATION_NAMES);
+    });
+  }
+
+  async refreshBackend(): Promise<void> {
+    await this.backendCall(async () => this.takeState(await callBackend('state', 'GET')));
+  }
+
+  async resetBackend(): Promise<void> {
+    await this.backendCall(async () => this.takeState(await callBackend('reset', 'POST')));
+  }
+
+  private takeState(state: JsonValue): void {
+    this.backendState = state;
+    this.backendFaults = readFaultTable(isJsonMap(state) ? state.faults : null, OPERATION_NAMES);
+  }
+
+  private async backendCall(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+      this.backendError = null;
+    } catch (error) {
+      this.backendError = String(error);
+    }
+    this.notify();
+  }
+
+  private handlers(): Record<BridgeMethod, MethodHandler> {
+    return {
+      containerSettings: (containerId) => {
+        const entry = this.stack.find(containerId);
+        if (entry?.kind !== 'module')
+          throw new HostError('NO_CONTAINER', `no module container ${containerId}`);
+        return {
+          pageName: entry.route,
+          uniqueId: entry.uniqueId,
+          params: entry.params,
+          viewMetrics: viewMetrics(this.profile),
+        };
+      },
+      openUrl: (_containerId, args) => {
+        const { url, urlParams } = mapArgs(args, 'openUrl');
+        if (typeof url !== 'string') throw new HostError('BAD_ARGS', 'openUrl needs a text "url"');
+        const target = mapUrl(url);
+        if (!target) throw new HostError('UNKNOWN_URL', `the dev host opens no page for ${url}`);
+        const params = isJsonMap(urlParams) ? urlParams : null;
+        // Answered when the opened page closes, with its result.
+        return new Promise<JsonValue>((resolve) => this.stack.open(target, params, resolve));
+      },
+      close: (_containerId, args) => {
+        const { uniqueId, result } = mapArgs(args, 'close');
+        if (typeof uniqueId !== 'string') throw new HostError('BAD_ARGS', 'close needs a text "uniqueId"');
+        this.stack.close(uniqueId, isJsonMap(result) ? result : null);
+        return null;
+      },
+      sendRequest: async (_containerId, args) => {
+        try {
+          return await sendRequest(args);
+        } finally {
+          void this.refreshBackend();
+        }
+      },
+      showToast: (_containerId, args) => {
+        const { message, length } = mapArgs(args, 'showToast');
+        this.toasts.show(
+          message === null || message === undefined ? 'null' : String(message),
+          length === 'LENGTH_LONG',
+        );
+        return null;
+      },
+      reportCrash: (containerId, args) => {
+        const { message, trace } = mapArgs(args, 'reportCrash');
+        this.inspector.crashes.add({
+          at: Date.now(),
+          containerId,
+          message: typeof message === 'string' ? message : String(message ?? ''),
+          frames: Array.isArray(trace) ? trace : [],
+        });
+        return null;
+      },
+      updateImportantSwitch: (containerId, args) => {
+        const { isOpen } = mapArgs(args, 'updateImportantSwitch');
+        if (typeof isOpen !== 'boolean')
+          throw new HostError('BAD_ARGS', 'updateImportantSwitch needs a boolean "isOpen"');
+        this.inspector.importantSwitch.add({ at: Date.now(), containerId, isOpen });
+        return null;
+      },
+      analyzeByZQ: (containerId, args) => {
+        this.inspector.analytics.add({ at: Date.now(), containerId, event: mapArgs(args, 'analyzeByZQ') });
+        return null;
+      },
+    };
+  }
+}
+
+function mapArgs(args: JsonValue, method: string): JsonMap {
+  if (!isJsonMap(args)) throw new HostError('BAD_ARGS', `${method} takes a map`);
+  return args;
+}

@@ -1,0 +1,62 @@
+import { isJsonMap, type JsonMap, type JsonValue, parseJson } from '../../src/platform/json/json';
+import { Observable } from '../shared/observable';
+import { prettyJson } from '../shared/pretty_json';
+import { defaultParams, ROUTES } from './route_defaults';
+
+export type ReadParams = { ok: true; params: JsonMap | null } | { ok: false; error: string };
+
+/** The launcher's choice of route and the parameter text per route, as the person edited it. */
+export class LauncherModel extends Observable {
+  selected = 'tab';
+  private readonly texts = new Map<string, string>();
+  private readonly edited = new Set<string>();
+  private shop: JsonValue | null = null;
+
+  constructor() {
+    super();
+    for (const { route } of ROUTES) this.texts.set(route, prettyJson(defaultParams(route, null)));
+  }
+
+  select(route: string): void {
+    this.selected = route;
+    this.notify();
+  }
+
+  textOf(route: string): string {
+    return this.texts.get(route) ?? 'null';
+  }
+
+  setText(route: string, text: string): void {
+    this.texts.set(route, text);
+    this.edited.add(route);
+    this.notify();
+  }
+
+  resetText(route: string): void {
+    this.edited.delete(route);
+    this.texts.set(route, prettyJson(defaultParams(route, this.shop)));
+    this.notify();
+  }
+
+  /** Fills the parameters that name the shop's data (current device, templates), unless edited. */
+  applyDefaults(shop: JsonValue | null): void {
+    this.shop = shop;
+    for (const { route } of ROUTES) {
+      if (!this.edited.has(route)) this.texts.set(route, prettyJson(defaultParams(route, shop)));
+    }
+    this.notify();
+  }
+
+  /** The route's parameters: a JSON object or null, read with exact integers. */
+  paramsOf(route: string): ReadParams {
+    let value: JsonValue;
+    try {
+      value = parseJson(this.textOf(route));
+    } catch (error) {
+      return { ok: false, error: `not JSON: ${(error as Error).message}` };
+    }
+    if (value !== null && !isJsonMap(value))
+      return { ok: false, error: 'the parameters must be a JSON object or null' };
+    return { ok: true, params: value };
+  }
+}
