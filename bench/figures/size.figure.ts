@@ -1,0 +1,80 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { extname, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, inject, it } from 'vitest';
+import { launchChromium } from '../../e2e/support/browser';
+import { installDrawProbe, probeTimes } from '../support/draw_probe';
+import { installInPageHost } from '../support/in_page_host';
+import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
+import { hostConfigFor, routeBuilt, START_UP_ROUTES } from '../support/routes';
+
+const { baseUrl, moduleDir } = inject('bench');
+const KB = 1024;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+const gzipped = (bytes: Buffer) => gzipSync(bytes, { level: 9 }).length;
+
+function bundleFiles(extension: string): Buffer[] {
+  const assets = join(moduleDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => extname(name) === extension)
+    .map((name) => readFileSync(join(assets, name)));
+}
+
+/** Every file the document fetches until the route's content is drawn, by kind. */
+async function firstPageLoad(route: (typeof START_UP_ROUTES)[number]) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const bodies: Promise<{ kind: string; bytes: Buffer }>[] = [];
+  page.on('response', (response) => {
+    const kind = extname(new URL(response.url()).pathname) || '.html';
+    bodies.push(response.body().then((bytes) => ({ kind, bytes })));
+  });
+  try {
+    await installInPageHost(page, hostConfigFor(route));
+    await installDrawProbe(page, { content: route.content });
+    await page.goto(`${baseUrl}module/index.html`);
+    await probeTimes(page, ['content']);
+    await page.waitForLoadState('networkidle');
+    return await Promise.all(bodies);
+  } finally {
+    await context.close();
+  }
+}
+
+it('size of the bundle and of what each route loads first', async () => {
+  const rows = new FigureRows('1', '1 size');
+  const js = Buffer.concat(bundleFiles('.js'));
+  const css = Buffer.concat(bundleFiles('.css'));
+  rows.add('module JS, gzipped', 'KB', [gzipped(js) / KB]);
+  rows.add('module JS, raw', 'KB', [js.length / KB]);
+  rows.add('module CSS, gzipped', 'KB', [gzipped(css) / KB]);
+  rows.add('module CSS, raw', 'KB', [css.length / KB]);
+  for (const route of START_UP_ROUTES) {
+    if (!routeBuilt(route.name)) {
+      rows.missing(`"${route.name}" first page loads`, PAGE_NOT_BUILT);
+      continue;
+    }
+    const files = await firstPageLoad(route);
+    const code = files.filter((f) => f.kind === '.js' || f.kind === '.css');
+    const images = files.filter((f) => f.kind === '.png' || f.kind === '.svg');
+    const codeGzip = code.reduce((sum, f) => sum + gzipped(f.bytes), 0);
+    const total = files.reduce((sum, f) => sum + f.bytes.length, 0);
+    const imageBytes = images.reduce((sum, f) => sum + f.bytes.length, 0);
+    rows.add(
+      `"${route.name}" first page loads`,
+      'KB',
+      [total / KB],
+      `${files.length} files; JS+CSS ${(codeGzip / KB).toFixed(1)} KB gzipped; images ${(imageBytes / KB).toFixed(1)} KB`,
+    );
+  }
+  rows.save();
+});

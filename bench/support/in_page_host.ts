@@ -1,0 +1,95 @@
+import type { Page } from 'playwright-core';
+
+export interface InPageHostConfig {
+  settings: { pageName: string; uniqueId: string; params: unknown };
+  /** "sendRequest" answers by request path: the JSON text of the answer's "data". */
+  responses?: Record<string, string>;
+  /** Login records for the devices list: how many the first page and each later page hold. */
+  devices?: { firstPage: number; perPage: number };
+}
+
+/** What the host saw and did, read back with `hostLog`. */
+export interface HostLog {
+  calls: number;
+  crashes: number;
+  requests: { path: string; receivedAt: number }[];
+}
+
+/**
+ * A host that lives in the page itself and answers every call from memory in the next task, as a
+ * native host's evaluateJavascript would. The test host of e2e/ answers through the test runner,
+ * whose round trip would be measured instead of the module's.
+ */
+export async function installInPageHost(page: Page, config: InPageHostConfig): Promise<void> {
+  await page.addInitScript(inPageHost, config);
+}
+
+export function hostLog(page: Page): Promise<HostLog> {
+  return page.evaluate(() => (window as unknown as { __benchHost: HostLog }).__benchHost);
+}
+
+// Runs in the page: self-contained, no imports.
+function inPageHost(config: InPageHostConfig): void {
+  const w = window as unknown as {
+    HostBridge: { postMessage(text: string): void };
+    __hostBridgeReceive?: (text: string) => void;
+    __benchHost: HostLog;
+  };
+  const log: HostLog = { calls: 0, crashes: 0, requests: [] };
+  w.__benchHost = log;
+  const channel = new MessageChannel();
+  const queue: string[] = [];
+  channel.port1.onmessage = () => w.__hostBridgeReceive?.(queue.shift() as string);
+  const deliver = (text: string) => {
+    queue.push(text);
+    channel.port2.postMessage(null);
+  };
+  const ok = (data: string) => `{"code":200,"msg":"ok","data":${JSON.stringify(data)}}`;
+  const kinds = ['iOS', 'Android', 'PC', 'HarmonyOS', 'OpenAPI'];
+  const device = (n: number) => {
+    const type = kinds[n % kinds.length];
+    const mobile = type === 'iOS' || type === 'Android' || type === 'HarmonyOS';
+    return {
+      createdTime: `2024-05-${String(1 + (n % 10)).padStart(2, '0')} ${String(n % 24).padStart(2, '0')}:15:00`,
+      deviceId: `device-${n}`,
+      deviceType: type,
+      valid: 'true',
+      curDevice: n === 0 ? 'true' : 'false',
+      mobileUserAgentInfo: mobile
+        ? {
+            channel: 'merchant',
+            deviceType: type,
+            appVersion: '6.12.0',
+            deviceName: `${type} phone ${n}`,
+            osVersion: '14',
+            deviceId: `device-${n}`,
+          }
+        : null,
+    };
+  };
+  let nextDevice = 0;
+  const devicesPage = (pageNo: number) => {
+    const spec = config.devices ?? { firstPage: 20, perPage: 20 };
+    if (pageNo === 1) nextDevice = 0;
+    const count = pageNo === 1 ? spec.firstPage : spec.perPage;
+    const rows = Array.from({ length: count }, () => device(nextDevice++));
+    return JSON.stringify({ total: String(nextDevice), data: rows });
+  };
+  const answerOf = (method: string, args: { request?: string } | null): string => {
+    if (method === 'containerSettings') return JSON.stringify(config.settings);
+    if (method === 'reportCrash') log.crashes++;
+    if (method !== 'sendRequest' || typeof args?.request !== 'string') return 'null';
+    const request = JSON.parse(args.request) as { path: string; params: { pageNo?: string } };
+    log.requests.push({ path: request.path, receivedAt: performance.now() });
+    if (request.path === '.UaDeviceQrixService.getDeviceList')
+      return ok(devicesPage(Number(request.params.pageNo)));
+    return ok(config.responses?.[request.path] ?? '{}');
+  };
+  w.HostBridge = {
+    postMessage(text: string) {
+      log.calls++;
+      const call = JSON.parse(text) as { id: number; method: string; args: { request?: string } | null };
+      deliver(`{"id":${call.id},"result":${answerOf(call.method, call.args)}}`);
+    },
+  };
+}

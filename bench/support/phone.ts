@@ -1,0 +1,43 @@
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+/** A mid-range phone's CPU is roughly a quarter of this machine's core. */
+export const CPU_THROTTLING = 4;
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/**
+ * A new phone-sized page with touch input and the CPU slowed down: in a context of its own, or
+ * as a new page of `shared` (which keeps its cache, as an app's WebViews share theirs).
+ */
+export async function openPhone(browser: Browser, shared?: BrowserContext): Promise<Phone> {
+  const context = shared ?? (await phoneContext(browser));
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  return { context, page, cdp, close: () => (shared ? page.close() : context.close()) };
+}
+
+/** Forces a full collection, then reads the JS heap in use (bytes) and the element count. */
+export async function heapAndNodes(phone: Phone): Promise<{ heapBytes: number; domNodes: number }> {
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  await phone.cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await phone.cdp.send('Runtime.getHeapUsage');
+  const domNodes = await phone.page.evaluate(() => document.getElementsByTagName('*').length);
+  return { heapBytes: usedSize, domNodes };
+}
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
