@@ -1,0 +1,134 @@
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DevHostServer } from './support/dev_host_server';
+
+let devHost: DevHostServer;
+let page: Page;
+
+beforeAll(async () => {
+  devHost = await DevHostServer.start();
+});
+afterAll(async () => {
+  await devHost?.stop();
+});
+beforeEach(async () => {
+  page = await devHost.open();
+});
+afterEach(async () => {
+  await page.close();
+});
+
+const frames = (route: string) => page.locator(`iframe[title^="${route} ("]`);
+const frameOf = (route: string, index = 0) =>
+  page.frameLocator(`iframe[title^="${route} ("] >> nth=${index}`);
+const bridgeEntries = (method: string, direction: 'call' | 'answer') =>
+  page.locator(`[aria-label="Bridge messages"] .bridge-entry--${direction}[data-method="${method}"]`);
+const bridgeTexts = (method: string, direction: 'call' | 'answer') =>
+  bridgeEntries(method, direction).locator('.bridge-entry__text').allTextContents();
+
+async function launch(route: string, params?: string): Promise<void> {
+  await page.getByRole('button', { name: route, exact: true }).click();
+  if (params !== undefined) await page.getByLabel(/Parameters of/).fill(params);
+  await page.getByRole('button', { name: 'Open route' }).click();
+}
+
+describe('dev host, as a newcomer uses it', () => {
+  it('opens at the server root, launches a route and shows its bridge calls with their round trips', async () => {
+    expect(new URL(page.url()).pathname).toBe('/host/');
+    await launch('tab');
+    await frameOf('tab').getByRole('button', { name: 'Open second route' }).click();
+    await expect.poll(() => frameOf('second').getByText('这是第二个Wendrix页面').count()).toBe(1);
+
+    // Each container asked for its settings once and got its own unique id.
+    const settings = await bridgeTexts('containerSettings', 'answer');
+    expect(settings).toHaveLength(2);
+    const ids = settings.map((text) => /"uniqueId":"([^"]+)"/.exec(text)?.[1]);
+    expect(new Set(ids).size).toBe(2);
+    expect(settings[0]).toContain('"pageName":"tab"');
+    expect(
+      await bridgeEntries('containerSettings', 'answer').first().locator('.bridge-entry__rtt').textContent(),
+    ).toMatch(/^\d+(\.\d)? ms$/);
+    expect(await bridgeTexts('openUrl', 'call')).toEqual([expect.stringContaining('"args":{"url":"second"')]);
+    expect(await bridgeEntries('openUrl', 'answer').count()).toBe(0);
+
+    // Closing the opened page answers the opener's openUrl, with {} for no result.
+    await frameOf('second').getByRole('button', { name: 'Go back!' }).click();
+    await expect.poll(() => frames('second').count()).toBe(0);
+    expect(await bridgeTexts('close', 'call')).toEqual([expect.stringContaining(`"uniqueId":"${ids[1]}"`)]);
+    await expect
+      .poll(() => bridgeTexts('openUrl', 'answer'))
+      .toEqual([expect.stringMatching(/"result":\{\}\}$/)]);
+
+    // Cleared and copied as JSON.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.getByRole('button', { name: 'Copy bridge messages as JSON' }).click();
+    const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+    expect(copied.map((entry: { method: string }) => entry.method)).toContain('openUrl');
+    await page.getByRole('button', { name: 'Clear bridge messages' }).click();
+    expect(await page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
+  });
+
+  it('maps the sample URLs to its own native page and to module pages, and returns results to the opener', async () => {
+    await launch('wendrixFragment', '{"tag": "<b>标签</b>"}');
+    const fragment = frameOf('wendrixFragment');
+    await expect.poll(() => fragment.getByText('<b>标签</b>', { exact: true }).count()).toBe(1);
+
+    await fragment.getByRole('button', { name: 'open native page' }).click();
+    const nativeTitle = page.getByRole('heading', { name: 'Native Page' });
+    await nativeTitle.waitFor();
+    await page.getByRole('button', { name: 'Close with result' }).click();
+    await expect.poll(() => nativeTitle.count()).toBe(0);
+    await expect
+      .poll(() => bridgeTexts('openUrl', 'answer'))
+      .toEqual([expect.stringContaining('"result":{"from":"nativePage"}')]);
+
+    await fragment.getByRole('button', { name: 'open wendrix fragment page' }).click();
+    await expect.poll(() => frames('wendrixFragment').count()).toBe(2);
+    await expect
+      .poll(() => frameOf('wendrixFragment', 1).getByText('This is a wendrix fragment').count())
+      .toBe(1);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => frames('wendrixFragment').count()).toBe(1);
+
+    await fragment.getByRole('button', { name: 'open wendrix page' }).click();
+    await expect
+      .poll(() => bridgeTexts('containerSettings', 'answer'))
+      .toContainEqual(expect.stringContaining('"pageName":"wendrixPage"'));
+  });
+
+  it('switches to Android: the containers load again with its view metrics, and its back button pops', async () => {
+    await launch('tab');
+    await frameOf('tab').getByRole('button', { name: 'Open second route' }).waitFor();
+    expect(await bridgeTexts('containerSettings', 'answer')).toEqual([
+      expect.stringContaining('"platform":"ios"'),
+    ]);
+    await page.getByLabel('Android').check();
+    await expect.poll(() => page.locator('.phone').getAttribute('data-profile')).toBe('android');
+    await expect
+      .poll(() => bridgeTexts('containerSettings', 'answer'))
+      .toEqual([
+        expect.stringContaining('"platform":"ios"'),
+        expect.stringContaining('"platform":"android"'),
+      ]);
+    await frameOf('tab').getByRole('button', { name: 'Open second route' }).waitFor();
+
+    await page.getByRole('button', { name: 'Android back' }).click();
+    await expect.poll(() => frames('tab').count()).toBe(0);
+    // The phone is never empty: its home page lists the routes again.
+    await page.getByRole('button', { name: 'Open tab' }).click();
+    await expect.poll(() => frames('tab').count()).toBe(1);
+  });
+
+  it('refuses parameters that are not a JSON object and opens no page for an unknown URL', async () => {
+    await page.getByRole('button', { name: 'tab', exact: true }).click();
+    await page.getByLabel(/Parameters of/).fill('[1, 2]');
+    expect(await page.getByRole('alert').textContent()).toContain('JSON object or null');
+    expect(await page.getByRole('button', { name: 'Open route' }).isDisabled()).toBe(true);
+    await page.getByLabel('URL to open').fill('https://example.com/');
+    await page.getByRole('button', { name: 'Open URL' }).click();
+    expect(await page.getByRole('alert').allTextContents()).toContainEqual(
+      expect.stringContaining('opens no page'),
+    );
+    expect(await page.locator('iframe').count()).toBe(0);
+  });
+});

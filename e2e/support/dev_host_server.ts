@@ -1,0 +1,39 @@
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { launchChromium } from './browser';
+
+/** The dev host as `npm start` serves it (same config, its back end in the same process), on a free port. */
+export class DevHostServer {
+  private constructor(
+    readonly server: ViteDevServer,
+    readonly browser: Browser,
+    /** The server's root, which redirects to the dev host. */
+    readonly rootUrl: string,
+  ) {}
+
+  static async start(): Promise<DevHostServer> {
+    const server = await createServer({
+      configFile: 'host/vite.config.ts',
+      logLevel: 'error',
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    });
+    await server.listen();
+    const address = server.httpServer?.address();
+    if (!address || typeof address === 'string') throw new Error('the dev host has no port');
+    return new DevHostServer(server, await launchChromium(), `http://127.0.0.1:${address.port}/`);
+  }
+
+  /** A fresh page on the dev host, with the back end back to its seeded shop. */
+  async open(): Promise<Page> {
+    const reset = await fetch(new URL('dev-backend/reset', this.rootUrl), { method: 'POST' });
+    if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
+    const page = await this.browser.newPage({ viewport: { width: 1440, height: 960 } });
+    await page.goto(this.rootUrl);
+    return page;
+  }
+
+  async stop(): Promise<void> {
+    await this.browser.close();
+    await this.server.close();
+  }
+}
