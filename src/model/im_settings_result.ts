@@ -1,12 +1,10 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../platform/json/json';
+import { FormatError } from './format_error';
 
 /** A template id: a `number` while it is a safe integer, a `bigint` beyond, never a rounded double. */
 export type Int64 = number | bigint;
 
-/** Raised when a record's JSON does not have the kinds its fields need; no partial record results. */
-export class FormatError extends Error {
-  override name = 'FormatError';
-}
+export { FormatError };
 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;

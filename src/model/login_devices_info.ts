@@ -1,17 +1,18 @@
 import { isJsonMap, type JsonMap, type JsonValue } from '../platform/json/json';
+import { FormatError } from './format_error';
 
 // Every scalar of this format is text, counts and flags included ("total": "12", "valid": "true").
 // Anything else is a format error that stops the whole conversion: no partial record.
 
 function mapOf(value: unknown, what: string): JsonMap {
-  if (!isJsonMap(value)) throw new TypeError(`${what} is not an object`);
+  if (!isJsonMap(value)) throw new FormatError(`${what} is not an object`);
   return value;
 }
 
 function textOf(map: JsonMap, key: string): string | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not text`);
+  if (typeof value !== 'string') throw new FormatError(`"${key}" is not text`);
   return value;
 }
 
@@ -99,7 +100,7 @@ export class LoginDevicesInfo {
     const map = mapOf(json, 'the device page');
     const list: JsonValue | undefined = map.data;
     if (list === undefined || list === null) return new LoginDevicesInfo(textOf(map, 'total'), null);
-    if (!Array.isArray(list)) throw new TypeError('"data" is not an array');
+    if (!Array.isArray(list)) throw new FormatError('"data" is not an array');
     return new LoginDevicesInfo(
       textOf(map, 'total'),
       list.map((element) => Device.fromJson(element)),
