@@ -73,7 +73,7 @@ it('size of the bundle and of what each route loads first', async () => {
       `"${route.name}" first page loads`,
       'KB',
       [total / KB],
-      `${files.length} files; JS+CSS ${(codeGzip / KB).toFixed(1)} KB gzipped; images ${(imageBytes / KB).toFixed(1)} KB`,
+      `${files.length} files, JS+CSS ${(codeGzip / KB).toFixed(1)} KB gzipped, images ${(imageBytes / KB).toFixed(1)} KB`,
     );
   }
   rows.save();

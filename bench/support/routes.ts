@@ -13,6 +13,12 @@ export interface BenchRoute {
   responses?: InPageHostConfig['responses'];
 }
 
+// Written out so that the 64-bit id reaches the module as the exact digits a back end sends.
+const IM_TEMPLATES =
+  '[{"current":false,"id":1,"content":"您好，稍后回复"},{"current":true,"id":9223372036854775807,"content":"正忙，请稍等"},' +
+  '{"current":false,"id":9007199254740993,"content":"店铺繁忙，请留言"}]';
+const IM_CONFIG = `{"importantMsgDesc":"开启后重要消息会有提醒","replyContents":${IM_TEMPLATES}}`;
+
 export const START_UP_ROUTES: BenchRoute[] = [
   { name: 'tab', params: null, page: 'Tab Route', content: 'Open second route' },
   {
@@ -27,13 +33,29 @@ export const START_UP_ROUTES: BenchRoute[] = [
     page: 'API授权信息',
     content: '杭州小满科技有限公司',
   },
+  {
+    name: 'imSettings',
+    params: { imSwitch: '1', importantSwitch: '0' },
+    page: '即时消息设置',
+    content: '正忙，请稍等',
+    responses: {
+      '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo': IM_CONFIG,
+      '.ShopReadQrixService.getShopImStatus': '{"data":{"switchStatus":"1"}}',
+    },
+  },
+  {
+    name: 'imAutoReply',
+    params: { data: IM_TEMPLATES },
+    page: '自动回复模板',
+    content: '正忙，请稍等',
+  },
   { name: 'devices', params: { cuid: 'device-0' }, page: '登录设备', content: '最近十天共' },
 ];
 
 /** Whether the module's route table registers `name` yet. */
 export function routeBuilt(name: string): boolean {
   const main = readFileSync(resolve('src/main.tsx'), 'utf8');
-  return main.includes(`['${name}',`);
+  return new RegExp(`\\[\\s*'${name}',`).test(main);
 }
 
 export function hostConfigFor(route: BenchRoute): InPageHostConfig {

@@ -1,0 +1,44 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, inject, it } from 'vitest';
+import { launchChromium } from '../../e2e/support/browser';
+import { assertNoCrash, devicesBuilt, loadMore, openDevicesPage } from '../support/devices_page';
+import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
+
+const { quick } = inject('bench');
+const RUNS = quick ? 2 : 7;
+// The cycle's own animation: 250 ms settle to the loading height, 400 ms pause, 250 ms collapse.
+const SETTLE_MS = 250;
+const PAUSE_MS = 400;
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+it('load-more: from the release to the new rows, beyond the fixed animation', async () => {
+  const rows = new FigureRows('4', '4 load-more');
+  if (!devicesBuilt()) {
+    rows.missing('"devices" page', PAGE_NOT_BUILT);
+    rows.save();
+    return;
+  }
+  const toRows: number[] = [];
+  const toClosed: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openDevicesPage(browser, 20);
+    try {
+      const times = await loadMore(phone, 20);
+      await assertNoCrash(phone);
+      toRows.push(times.releaseToRows - SETTLE_MS);
+      toClosed.push(times.releaseToClosed - (SETTLE_MS + PAUSE_MS + SETTLE_MS));
+    } finally {
+      await phone.close();
+    }
+  }
+  rows.add('release to new rows drawn, less the 250 ms settle', 'ms', toRows);
+  rows.add('release to the slot closed, less 250 + 400 + 250 ms', 'ms', toClosed);
+  rows.save();
+});

@@ -1,0 +1,50 @@
+import type { CDPSession, Page } from 'playwright-core';
+import { sleep } from './phone';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** A finger sample every display frame, as a phone's touch screen delivers them. */
+export const TOUCH_INTERVAL_MS = 1000 / 60;
+
+/**
+ * Marks the page's pointer downs and ups (`performance.mark`, seen in traces) and keeps the time of
+ * the latest release in `window.__benchReleasedAt`.
+ */
+export async function installGestureMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __benchReleasedAt?: number };
+    addEventListener('pointerdown', () => performance.mark('bench:down'), { capture: true });
+    addEventListener(
+      'pointerup',
+      () => {
+        performance.mark('bench:up');
+        w.__benchReleasedAt = performance.now();
+      },
+      { capture: true },
+    );
+  });
+}
+
+/**
+ * One finger on the screen along `points`, one sample per frame on the wall clock (a late
+ * dispatch is not made up for), lifted at the last point.
+ */
+export async function touchAlong(cdp: CDPSession, points: Point[]): Promise<void> {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  const start = performance.now();
+  for (let i = 0; i < rest.length; i++) {
+    const wait = start + (i + 1) * TOUCH_INTERVAL_MS - performance.now();
+    if (wait > 0) await sleep(wait);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [rest[i]] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A straight stroke from `from` by `dy` over `frames` samples. */
+export function stroke(from: Point, dy: number, frames: number): Point[] {
+  return Array.from({ length: frames + 1 }, (_, i) => ({ x: from.x, y: from.y + (dy * i) / frames }));
+}
