@@ -47,9 +47,16 @@ describe('dev host bridge methods', () => {
         viewMetrics: { platform: 'ios', safeAreaInsets: { top: 0, right: 0, bottom: 34, left: 0 } },
       },
     });
+    host.setEdgeToEdge(true);
+    const [edgeToEdge] = await container(id, 'containerSettings', {});
+    expect(edgeToEdge).toMatchObject({
+      result: { viewMetrics: { safeAreaInsets: { top: 44, bottom: 34 } } },
+    });
     host.setProfile('android');
     const [android] = await container(id, 'containerSettings', {});
-    expect(android).toMatchObject({ result: { viewMetrics: { platform: 'android' } } });
+    expect(android).toMatchObject({
+      result: { viewMetrics: { platform: 'android', safeAreaInsets: { top: 24, bottom: 0 } } },
+    });
     expect((await container('home', 'containerSettings', {}))[0]).toMatchObject({
       kind: 'error',
       code: 'NO_CONTAINER',

@@ -23,6 +23,8 @@ export class DevHost extends Observable {
   readonly bridgeFaults = new FaultBook<BridgeMethod>(BRIDGE_METHOD_NAMES);
   readonly bridge: BridgeHandler;
   profile: PhoneProfile = PROFILES.ios;
+  /** Containers drawn under the status bar, which the pages then pad for. */
+  edgeToEdge = false;
   backendState: JsonValue | null = null;
   backendFaults: Partial<Record<OperationName, Fault>> = {};
   backendError: string | null = null;
@@ -41,6 +43,13 @@ export class DevHost extends Observable {
     if (this.profile.name === name) return;
     this.profile = PROFILES[name];
     // Another phone: every container's document starts again and asks for its settings anew.
+    this.stack.reloadAll();
+    this.notify();
+  }
+
+  setEdgeToEdge(edgeToEdge: boolean): void {
+    if (this.edgeToEdge === edgeToEdge) return;
+    this.edgeToEdge = edgeToEdge;
     this.stack.reloadAll();
     this.notify();
   }
@@ -107,7 +116,7 @@ export class DevHost extends Observable {
           pageName: entry.route,
           uniqueId: entry.uniqueId,
           params: entry.params,
-          viewMetrics: viewMetrics(this.profile),
+          viewMetrics: viewMetrics(this.profile, this.edgeToEdge),
         };
       },
       openUrl: (_containerId, args) => {

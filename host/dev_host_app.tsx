@@ -42,6 +42,14 @@ export function DevHostApp({ host, launcher }: DevHostAppProps) {
             </label>
           ))}
         </fieldset>
+        <label class="dev-host__toggle">
+          <input
+            type="checkbox"
+            checked={host.edgeToEdge}
+            onChange={(event) => host.setEdgeToEdge((event.target as HTMLInputElement).checked)}
+          />
+          Edge to edge
+        </label>
         <button type="button" class="dev-host__button" disabled={onHome} onClick={() => host.stack.back()}>
           Back
         </button>

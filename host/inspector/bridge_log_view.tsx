@@ -1,3 +1,4 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { clockText } from './clock_text';
 import type { BridgeLogEntry, InspectorStore } from './inspector_store';
 import { ListActions } from './list_actions';
@@ -12,6 +13,23 @@ const ARROWS: Record<BridgeLogEntry['direction'], string> = {
 /** Every bridge message, both ways, newest last, with the round trip of each answered call. */
 export function BridgeLogView({ inspector }: { inspector: InspectorStore }) {
   const items = inspector.bridge.items;
+  const list = useRef<HTMLOListElement>(null);
+  const wasAtEnd = useRef(true);
+  const scroller = () => list.current?.closest<HTMLElement>('.inspector') ?? null;
+  // Follows new messages while the reader is at the end of the list, like a console.
+  useLayoutEffect(() => {
+    const box = scroller();
+    if (box && wasAtEnd.current) box.scrollTop = box.scrollHeight;
+  }, [items.length]);
+  useEffect(() => {
+    const box = scroller();
+    if (!box) return;
+    const onScroll = () => {
+      wasAtEnd.current = box.scrollHeight - box.scrollTop - box.clientHeight < 40;
+    };
+    box.addEventListener('scroll', onScroll);
+    return () => box.removeEventListener('scroll', onScroll);
+  }, []);
   return (
     <div>
       <ListActions
@@ -20,7 +38,7 @@ export function BridgeLogView({ inspector }: { inspector: InspectorStore }) {
         onClear={() => inspector.bridge.clear()}
       />
       {items.length === 0 && <p class="dev-panel__hint">No messages yet. Open a route from the launcher.</p>}
-      <ol class="inspector__list" aria-label="Bridge messages">
+      <ol ref={list} class="inspector__list" aria-label="Bridge messages">
         {items.map((entry) => (
           <li
             key={entry.seq}

@@ -18,7 +18,7 @@ export function PhoneFrame({ host, launcher, frames }: PhoneFrameProps) {
   return (
     <section class="phone-column" aria-label="Phone">
       <div
-        class={`phone phone--${profile.name}`}
+        class={`phone phone--${profile.name}${host.edgeToEdge ? ' phone--edge-to-edge' : ''}`}
         data-profile={profile.name}
         style={{ width: `${profile.width}px`, height: `${profile.height}px` }}
       >

@@ -12,7 +12,10 @@ export interface PhoneProfile {
   statusBar: number;
   /** Android's button bar, drawn by the host below the containers. */
   navigationBar: number;
-  /** Insets inside the container area: the iOS home indicator overlaps the bottom of every container. */
+  /**
+   * Insets of a container below the status bar: the iOS home indicator overlaps its bottom. A container
+   * drawn edge to edge (under the status bar) gets the status bar's height as its top inset too.
+   */
   safeAreaInsets: { top: number; right: number; bottom: number; left: number };
 }
 
@@ -38,6 +41,7 @@ export const PROFILES: Record<ProfileName, PhoneProfile> = {
 };
 
 /** What the host states about the view in "containerSettings". */
-export function viewMetrics(profile: PhoneProfile): JsonMap {
-  return { platform: profile.name, safeAreaInsets: { ...profile.safeAreaInsets } };
+export function viewMetrics(profile: PhoneProfile, edgeToEdge: boolean): JsonMap {
+  const top = profile.safeAreaInsets.top + (edgeToEdge ? profile.statusBar : 0);
+  return { platform: profile.name, safeAreaInsets: { ...profile.safeAreaInsets, top } };
 }
