@@ -114,41 +114,45 @@ export function FaultsView({ host }: { host: DevHost }) {
         garbles the data of a good answer; "not implemented" is an HTTP 404, which the host reports as a
         bridge error.
       </p>
-      <table class="inspector__table faults__table" aria-label="Back-end faults">
-        <FaultHead />
-        <tbody>
-          {BACKEND_OPERATIONS.map((op) => (
-            <FaultRow
-              key={op.name}
-              name={op.name}
-              detail={`${op.host} ${op.path}`}
-              fault={host.backendFaults[op.name]}
-              codeHint="500"
-              onChange={(fault) => void host.setBackendFault(op.name, fault)}
-            />
-          ))}
-        </tbody>
-      </table>
+      <div class="faults__scroll">
+        <table class="inspector__table faults__table" aria-label="Back-end faults">
+          <FaultHead />
+          <tbody>
+            {BACKEND_OPERATIONS.map((op) => (
+              <FaultRow
+                key={op.name}
+                name={op.name}
+                detail={`${op.host} ${op.path}`}
+                fault={host.backendFaults[op.name]}
+                codeHint="500"
+                onChange={(fault) => void host.setBackendFault(op.name, fault)}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
       <h3 class="inspector__subtitle">Bridge methods</h3>
       <p class="dev-panel__hint">
         The host answers with an error (code text), a not-implemented answer, a broken or ill-shaped answer,
         or not at all, instead of doing the method.
       </p>
-      <table class="inspector__table faults__table" aria-label="Bridge faults">
-        <FaultHead />
-        <tbody>
-          {BRIDGE_METHODS.map((m) => (
-            <FaultRow
-              key={m.method}
-              name={m.method}
-              detail={m.channel}
-              fault={host.bridgeFaults.get(m.method)}
-              codeHint="INJECTED_FAILURE"
-              onChange={(fault) => host.setBridgeFault(m.method, fault)}
-            />
-          ))}
-        </tbody>
-      </table>
+      <div class="faults__scroll">
+        <table class="inspector__table faults__table" aria-label="Bridge faults">
+          <FaultHead />
+          <tbody>
+            {BRIDGE_METHODS.map((m) => (
+              <FaultRow
+                key={m.method}
+                name={m.method}
+                detail={m.channel}
+                fault={host.bridgeFaults.get(m.method)}
+                codeHint="INJECTED_FAILURE"
+                onChange={(fault) => host.setBridgeFault(m.method, fault)}
+              />
+            ))}
+          </tbody>
+        </table>
+      </div>
     </div>
   );
 }
