@@ -22,9 +22,10 @@ async function callFrom(
   args: unknown,
 ): Promise<Answer[]> {
   const answers: Answer[] = [];
-  await host.bridge.receive(containerId, stringifyJson({ id: nextId++, channel, method, args }), (text) =>
-    answers.push(decodeAnswer(text)),
-  );
+  await host.bridge.receive(containerId, stringifyJson({ id: nextId++, channel, method, args }), (text) => {
+    answers.push(decodeAnswer(text));
+    return true;
+  });
   return answers;
 }
 const container = (id: string, method: string, args: unknown) => callFrom(id, 'page_container', method, args);

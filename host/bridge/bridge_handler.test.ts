@@ -15,7 +15,11 @@ function setup(overrides: Partial<Record<BridgeMethod, MethodHandler>> = {}) {
   let clock = 1000;
   const handler = new BridgeHandler({ handlers, faults, inspector, sleep, monotonic: () => (clock += 5) });
   const posted: string[] = [];
-  const receive = (text: string) => handler.receive('c1-tab', text, (answer) => posted.push(answer));
+  const receive = (text: string, delivered = true) =>
+    handler.receive('c1-tab', text, (answer) => {
+      if (delivered) posted.push(answer);
+      return delivered;
+    });
   return { faults, inspector, sleep, posted, receive };
 }
 
@@ -140,6 +144,12 @@ describe('bridge handler', () => {
     expect(posted.map((p) => decodeAnswer(p).kind)).toEqual(['error', 'result', 'result']);
     expect(done).toHaveBeenCalledTimes(1);
     expect(inspector.bridge.items.filter((e) => e.direction === 'answer')).toHaveLength(3);
+  });
+
+  it('logs an answer for a frame that has gone as dropped', async () => {
+    const { inspector, receive } = setup();
+    await receive(call('close', { uniqueId: 'c2' }, 'page_container'), false);
+    expect(inspector.bridge.items.map((e) => e.direction)).toEqual(['call', 'dropped']);
   });
 
   it('logs a withheld answer so that the call is seen pending', async () => {

@@ -48,7 +48,8 @@ export class BridgeHandler {
     this.monotonic = options.monotonic ?? (() => performance.now());
   }
 
-  async receive(containerId: string, text: string, post: (text: string) => void): Promise<void> {
+  /** `post` delivers an answer to the calling frame; false when that frame is gone. */
+  async receive(containerId: string, text: string, post: (text: string) => boolean): Promise<void> {
     const { inspector } = this.options;
     const call = readCall(text);
     const base = {
@@ -68,8 +69,8 @@ export class BridgeHandler {
       if (answered) return;
       answered = true;
       const roundTripMs = Math.round((this.monotonic() - started) * 10) / 10;
-      inspector.logBridge({ ...base, at: this.now(), direction: 'answer', text: answerText, roundTripMs });
-      post(answerText);
+      const direction = post(answerText) ? 'answer' : 'dropped';
+      inspector.logBridge({ ...base, at: this.now(), direction, text: answerText, roundTripMs });
     };
     const answer = (reply: Reply) => send(encodeAnswer({ ...reply, id: call.id }));
 

@@ -16,7 +16,7 @@ export class FrameRegistry {
   /** Listens for calls; messages from any other window or origin, or that are not text, are ignored. */
   listen(
     win: Window,
-    onCall: (containerId: string, text: string, post: (text: string) => void) => void,
+    onCall: (containerId: string, text: string, post: (text: string) => boolean) => void,
   ): () => void {
     const origin = win.location.origin;
     const onMessage = (event: MessageEvent) => {
@@ -25,7 +25,9 @@ export class FrameRegistry {
       if (!containerId) return;
       const source = event.source as Window;
       const post = (text: string) => {
-        if (this.frames.get(containerId)?.contentWindow === source) source.postMessage(text, origin);
+        if (this.frames.get(containerId)?.contentWindow !== source) return false;
+        source.postMessage(text, origin);
+        return true;
       };
       onCall(containerId, event.data, post);
     };

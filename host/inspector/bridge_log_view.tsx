@@ -6,6 +6,7 @@ import { ListActions } from './list_actions';
 const ARROWS: Record<BridgeLogEntry['direction'], string> = {
   call: 'module → host',
   answer: 'host → module',
+  dropped: 'host → closed container, dropped',
   unreadable: 'module → host, unreadable',
   withheld: 'not answered',
 };

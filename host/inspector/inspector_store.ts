@@ -2,7 +2,8 @@ import type { JsonValue } from '../../src/platform/json/json';
 import { Observable } from '../shared/observable';
 import { prettyJson } from '../shared/pretty_json';
 
-export type BridgeDirection = 'call' | 'answer' | 'unreadable' | 'withheld';
+/** "dropped": an answer for a container that had closed (or loaded afresh) in the meantime. */
+export type BridgeDirection = 'call' | 'answer' | 'dropped' | 'unreadable' | 'withheld';
 
 export interface BridgeLogEntry {
   seq: number;
