@@ -205,6 +205,33 @@ describe('CircularProgressIndicator', () => {
     expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(0.1).arcStart, 9);
   });
 
+  it('paints nothing while off screen and catches up as soon as it shows again', () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      render(<CircularProgressIndicator {...props()} />);
+      frames.frame();
+      report!([{ isIntersecting: false }]);
+      const before = arcs.length;
+      frames.advance(1000);
+      expect(arcs.length).toBe(before);
+      report!([{ isIntersecting: true }]);
+      expect(arcs.length).toBe(before + 1);
+      expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1000 / 5000).arcStart, 9);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('stops its driver when removed', () => {
     const { unmount } = render(<CircularProgressIndicator {...props()} />);
     frames.frame();

@@ -148,6 +148,9 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
   accentColor = 0xffffffff;
   private canvas: HTMLCanvasElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
+  private visibilityObserver: IntersectionObserver | null = null;
+  /** Off screen (say, a header above its closed slot) the driver runs on but nothing is painted. */
+  private visible = true;
   private layoutSize: PaintSize = { width: _kMinBoxSize, height: _kMinBoxSize };
   private painted: _CircularProgressIndicatorPainter | null = null;
   /** Logical size and device pixel ratio the canvas was last sized for. */
@@ -167,19 +170,18 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
   }
 
   override dispose(): void {
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.disconnectObservers();
     this.controller?.dispose();
     this.controller = null;
   }
 
   readonly attachCanvas = (canvas: HTMLCanvasElement | null): void => {
-    this.resizeObserver?.disconnect();
-    this.resizeObserver = null;
+    this.disconnectObservers();
     this.canvas = canvas;
     this.surfaceKey = '';
+    this.visible = true;
     const box = canvas?.parentElement;
-    if (!box) return;
+    if (!canvas || !box) return;
     this.measure(box);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver(() => {
@@ -188,7 +190,23 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
       });
       this.resizeObserver.observe(box);
     }
+    if (typeof IntersectionObserver !== 'undefined') {
+      this.visibilityObserver = new IntersectionObserver((entries) => {
+        this.visible = entries[entries.length - 1].isIntersecting;
+        // What was skipped while hidden is painted at once.
+        this.painted = null;
+        this._paintFrame();
+      });
+      this.visibilityObserver.observe(canvas);
+    }
   };
+
+  private disconnectObservers(): void {
+    this.resizeObserver?.disconnect();
+    this.resizeObserver = null;
+    this.visibilityObserver?.disconnect();
+    this.visibilityObserver = null;
+  }
 
   _buildIndicator(): VNode {
     return ProgressIndicator._buildSemanticsWrapper(
@@ -219,6 +237,7 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
 
   /** Evaluates the curves at the driver's value and repaints when the painter says so. */
   _paintFrame(): void {
+    if (!this.visible) return;
     const t = this.controller?.value ?? 0;
     const painter = this._buildPainter(
       _kStrokeHeadTween.transform(t),
