@@ -1,0 +1,62 @@
+import type { VNode } from 'preact';
+import type { Device } from '../model/login_devices_info';
+import { RoundedLineButton } from '../widget/rounded_line_button';
+import {
+  CURRENT_DEVICE,
+  getDeviceIcon,
+  getDeviceName,
+  getLoginStatus,
+  getRowDeviceId,
+  KICK_OUT,
+} from './device_info_text';
+import './device_item.css';
+
+interface DeviceItemProps {
+  device: Device;
+  /** Opens the kick-out confirmation for the row's device id. */
+  onKickOut: (deviceId: string) => void;
+}
+
+/** One login record: icon, name and time on the left, its status at the right end. */
+export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
+  return (
+    <div class="device-item">
+      <div class="device-item__main">
+        <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
+        <div class="device-item__texts">
+          <span class="device-item__name">{getDeviceName(device)}</span>
+          <span class="device-item__time">{`时间：${device.createdTime}`}</span>
+        </div>
+      </div>
+      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut)}
+    </div>
+  );
+}
+
+export function getDeviceStatus(
+  status: string,
+  deviceId: string,
+  onKickOut: (deviceId: string) => void,
+): VNode {
+  if (status === CURRENT_DEVICE)
+    return <span class="device-item__status device-item__status--current">{status}</span>;
+  if (status === KICK_OUT) {
+    return (
+      <RoundedLineButton
+        onPressed={() => onKickOut(deviceId)}
+        height={24}
+        width={68}
+        text={status}
+        textColor={0xff333333}
+        textSize={12}
+        bgColor={0xffffffff}
+        highlightColor={0xffffffff}
+        elevation={1}
+        lineColor={0xff666666}
+        lineWidth={1}
+        padding={0}
+      />
+    );
+  }
+  return <span class="device-item__status">{status}</span>;
+}
