@@ -1,13 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser';
-import {
-  assertNoCrash,
-  devicesBuilt,
-  domCounts,
-  firstBuiltRow,
-  openDevicesPage,
-} from '../support/devices_page';
+import { assertNoCrash, devicesBuilt, domCounts, listOffset, openDevicesPage } from '../support/devices_page';
 import { sleep } from '../support/phone';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { percentile, sortedCopy } from '../support/stats';
@@ -47,28 +41,34 @@ interface FrameStats {
   p95: number;
   max: number;
   long: number;
+  /** The module's own share: its pointer handlers and animation frame callbacks. */
+  scriptP50: number;
+  scriptP95: number;
 }
 
 function frameStats(thread: MainThread, starts: number[]): FrameStats {
-  const last = starts[starts.length - 1] ?? 0;
-  const times = sortedCopy(mainThreadPerInterval(thread, starts, last + FRAME_BUDGET_MS));
+  const end = (starts[starts.length - 1] ?? 0) + FRAME_BUDGET_MS;
+  const times = sortedCopy(mainThreadPerInterval(thread, starts, end));
+  const scripts = sortedCopy(mainThreadPerInterval(thread, starts, end, 'scripts'));
   return {
     p50: percentile(times, 50),
     p95: percentile(times, 95),
     max: times[times.length - 1] ?? 0,
     long: times.filter((ms) => ms > FRAME_BUDGET_MS).length,
+    scriptP50: percentile(scripts, 50),
+    scriptP95: percentile(scripts, 95),
   };
 }
 
 async function dragOnce(rows: number) {
   const phone = await openDevicesPage(browser, rows);
   try {
-    const before = await firstBuiltRow(phone);
+    const before = await listOffset(phone);
     const thread = await traceMainThread(browser, phone.page, async () => {
       await touchAlong(phone.cdp, swipe(phone.center, phone.viewportHeight));
       await sleep(SETTLE_MS);
     });
-    if ((await firstBuiltRow(phone)) === before)
+    if ((await listOffset(phone)) === before)
       throw new Error(`the swipe did not move the list of ${rows} rows`);
     await assertNoCrash(phone);
     const down = thread.marks.get('bench:down')?.[0];
@@ -96,50 +96,25 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     rows.save();
     return;
   }
+  type Run = Awaited<ReturnType<typeof dragOnce>>;
+  const measures: [string, string, (run: Run) => number][] = [
+    ['drag step, p50', 'ms', (r) => r.drag.p50],
+    ['drag step, p95', 'ms', (r) => r.drag.p95],
+    ['drag step, max', 'ms', (r) => r.drag.max],
+    ['drag step, its script, p50', 'ms', (r) => r.drag.scriptP50],
+    ['drag step, its script, p95', 'ms', (r) => r.drag.scriptP95],
+    ['drag frames over 16.7 ms', 'count', (r) => r.drag.long],
+    ['settle frame, p95', 'ms', (r) => r.settle.p95],
+    ['settle frame, its script, p95', 'ms', (r) => r.settle.scriptP95],
+    ['settle frames over 16.7 ms', 'count', (r) => r.settle.long],
+    ['rows in the DOM', 'count', (r) => r.dom.rows],
+    ['elements in the DOM', 'count', (r) => r.dom.elements],
+  ];
   for (const size of SIZES) {
-    const runs = [];
+    const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await dragOnce(size));
     const label = `${size.toLocaleString('en')} rows`;
-    rows.add(
-      `${label}: drag step, p50`,
-      'ms',
-      runs.map((r) => r.drag.p50),
-    );
-    rows.add(
-      `${label}: drag step, p95`,
-      'ms',
-      runs.map((r) => r.drag.p95),
-    );
-    rows.add(
-      `${label}: drag step, max`,
-      'ms',
-      runs.map((r) => r.drag.max),
-    );
-    rows.add(
-      `${label}: drag frames over 16.7 ms`,
-      'count',
-      runs.map((r) => r.drag.long),
-    );
-    rows.add(
-      `${label}: settle frame, p95`,
-      'ms',
-      runs.map((r) => r.settle.p95),
-    );
-    rows.add(
-      `${label}: settle frames over 16.7 ms`,
-      'count',
-      runs.map((r) => r.settle.long),
-    );
-    rows.add(
-      `${label}: rows in the DOM`,
-      'count',
-      runs.map((r) => r.dom.rows),
-    );
-    rows.add(
-      `${label}: elements in the DOM`,
-      'count',
-      runs.map((r) => r.dom.elements),
-    );
+    for (const [measure, unit, pick] of measures) rows.add(`${label}: ${measure}`, unit, runs.map(pick));
   }
   rows.save();
 });

@@ -9,7 +9,7 @@ import { installInPageHost } from '../support/in_page_host';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { hostConfigFor, routeBuilt, START_UP_ROUTES } from '../support/routes';
 
-const { baseUrl, moduleDir } = inject('bench');
+const { baseUrl, moduleDir, jsParts } = inject('bench');
 const KB = 1024;
 let browser: Browser;
 
@@ -56,6 +56,14 @@ it('size of the bundle and of what each route loads first', async () => {
   const css = Buffer.concat(bundleFiles('.css'));
   rows.add('module JS, gzipped', 'KB', [gzipped(js) / KB]);
   rows.add('module JS, raw', 'KB', [js.length / KB]);
+  // Shares of the code before minifying, which shrinks the parts about alike.
+  const parts = Object.entries(jsParts).sort((a, b) => b[1] - a[1]);
+  const whole = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
+  const shown = parts.slice(0, 6);
+  for (const [part, bytes] of shown) rows.add(`share of the JS: ${part}`, '%', [(100 * bytes) / whole]);
+  const rest = parts.slice(shown.length).reduce((sum, [, bytes]) => sum + bytes, 0);
+  if (rest > 0)
+    rows.add(`share of the JS: ${parts.length - shown.length} other parts`, '%', [(100 * rest) / whole]);
   rows.add('module CSS, gzipped', 'KB', [gzipped(css) / KB]);
   rows.add('module CSS, raw', 'KB', [css.length / KB]);
   for (const route of START_UP_ROUTES) {
@@ -63,7 +71,16 @@ it('size of the bundle and of what each route loads first', async () => {
       rows.missing(`"${route.name}" first page loads`, PAGE_NOT_BUILT);
       continue;
     }
-    const files = await firstPageLoad(route);
+    let files: Awaited<ReturnType<typeof firstPageLoad>>;
+    try {
+      files = await firstPageLoad(route);
+    } catch (error) {
+      rows.missing(
+        `"${route.name}" first page loads`,
+        `n/a (failed: ${(error as Error).message.split('\n')[0]})`,
+      );
+      continue;
+    }
     const code = files.filter((f) => f.kind === '.js' || f.kind === '.css');
     const images = files.filter((f) => f.kind === '.png' || f.kind === '.svg');
     const codeGzip = code.reduce((sum, f) => sum + gzipped(f.bytes), 0);

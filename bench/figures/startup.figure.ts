@@ -67,6 +67,8 @@ it('start-up per route against a blank page', async () => {
   const rows = new FigureRows('2', '2 start-up');
   const routes = START_UP_ROUTES.filter((route) => routeBuilt(route.name));
   const blank: number[] = [];
+  // A route that fails is reported as such; the others are still measured.
+  const failed = new Map<string, string>();
   const samples = new Map<string, RouteSamples>(
     routes.map((route) => [route.name, { first: [], content: [], script: [], layout: [] }]),
   );
@@ -74,7 +76,14 @@ it('start-up per route against a blank page', async () => {
   for (let run = 0; run < RUNS; run++) {
     blank.push(await blankFirstFrame());
     for (const route of routes) {
-      const times = await routeTimes(route);
+      if (failed.has(route.name)) continue;
+      let times: Awaited<ReturnType<typeof routeTimes>>;
+      try {
+        times = await routeTimes(route);
+      } catch (error) {
+        failed.set(route.name, (error as Error).message.split('\n')[0]);
+        continue;
+      }
       const sample = samples.get(route.name)!;
       sample.first.push(times.firstFrame);
       sample.content.push(times.content);
@@ -88,8 +97,8 @@ it('start-up per route against a blank page', async () => {
   for (const route of START_UP_ROUTES) {
     const sample = samples.get(route.name);
     const name = `"${route.name}"`;
-    if (!sample) {
-      rows.missing(name, PAGE_NOT_BUILT);
+    if (!sample || failed.has(route.name)) {
+      rows.missing(name, sample ? `n/a (failed: ${failed.get(route.name)})` : PAGE_NOT_BUILT);
       continue;
     }
     rows.add(`${name}: content drawn`, 'ms', sample.content);

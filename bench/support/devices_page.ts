@@ -51,11 +51,12 @@ export async function domCounts(phone: Phone): Promise<{ elements: number; rows:
   }));
 }
 
-/** Index of the first row the list has built: tells whether a drag moved the list at all. */
-export function firstBuiltRow(phone: Phone): Promise<number> {
-  return phone.page.evaluate(() =>
-    Number(document.querySelector('.list-view__item')?.getAttribute('data-index') ?? -1),
-  );
+/** How far the list's content is moved up: tells whether a drag moved the list at all. */
+export function listOffset(phone: Phone): Promise<number> {
+  return phone.page.evaluate(() => {
+    const content = document.querySelector('.list-view__content');
+    return content ? -new DOMMatrix(getComputedStyle(content).transform).m42 : Number.NaN;
+  });
 }
 
 /** Height of the load-more slot below the list. */

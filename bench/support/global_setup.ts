@@ -20,6 +20,8 @@ export interface BenchContext {
   /** The static server: `module/` is the built bundle, `fixtures/` the measuring pages. */
   baseUrl: string;
   moduleDir: string;
+  /** Bytes of the module's JS by origin, before minifying. */
+  jsParts: Record<string, number>;
   partialsDir: string;
   quick: boolean;
 }
@@ -37,12 +39,13 @@ export async function setup(project: TestProject): Promise<void> {
   work = mkdtempSync(join(tmpdir(), 'bench-'));
   const moduleDir = join(work, 'module');
   const fixturesDir = join(work, 'fixtures');
-  await buildModule(moduleDir);
+  const jsParts = await buildModule(moduleDir);
   await buildFixtures(fixturesDir);
   server = await serveFolders({ module: moduleDir, fixtures: fixturesDir });
   project.provide('bench', {
     baseUrl: server.url,
     moduleDir,
+    jsParts,
     partialsDir: join(work, 'partials'),
     quick: process.env.BENCH_QUICK === '1',
   });

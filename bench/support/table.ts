@@ -38,5 +38,5 @@ export function formatTable(report: Report): string {
 function format(value: number, unit: string): string {
   const digits = Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2;
   const text = value.toFixed(unit === 'count' || unit === 'frames' ? 0 : digits);
-  return unit === 'count' ? text : `${text} ${unit}`;
+  return unit === 'count' || unit === '' ? text : `${text} ${unit}`;
 }

@@ -1,7 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
-// Few categories: the timeline's own (function calls, event dispatches) cost more than the work measured.
-const CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+// Not the timeline's disabled-by-default categories: their stacks and layers would cost more than the work measured.
+const CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+];
 
 interface TraceEvent {
   name: string;
@@ -12,12 +17,13 @@ interface TraceEvent {
   ts: number;
   dur?: number;
   tdur?: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: { type?: string } };
 }
 
 /** A top-level task of the main thread: its start (ms on the trace's clock) and CPU time (ms). */
 export interface Task {
   start: number;
+  end: number;
   cpu: number;
 }
 
@@ -25,8 +31,10 @@ export interface Task {
 export interface MainThread {
   /** Top-level tasks in order of start; tasks nested in another are counted with it. */
   tasks: Task[];
-  /** Starts of the main-thread frames (BeginMainThreadFrame). */
+  /** Starts of the main-thread frames: of the tasks that begin them. */
   frames: number[];
+  /** The page's script run for input events and animation frames: pointer and touch handlers, rAF callbacks. */
+  scripts: Task[];
   /** Times of the page's `performance.mark(name)` calls, by name. */
   marks: Map<string, number[]>;
 }
@@ -64,7 +72,7 @@ export function readMainThread(events: TraceEvent[]): MainThread {
   for (const e of runs) {
     if (e.ts < lastEnd) continue;
     lastEnd = e.ts + (e.dur ?? 0);
-    tasks.push({ start: e.ts / 1000, cpu: (e.tdur ?? e.dur ?? 0) / 1000 });
+    tasks.push({ start: e.ts / 1000, end: lastEnd / 1000, cpu: (e.tdur ?? e.dur ?? 0) / 1000 });
   }
   const marks = new Map<string, number[]>();
   for (const e of events) {
@@ -72,9 +80,27 @@ export function readMainThread(events: TraceEvent[]): MainThread {
     if (e.ph === 'e') continue;
     marks.set(e.name, [...(marks.get(e.name) ?? []), e.ts / 1000]);
   }
+  const scripts = mine
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'FireAnimationFrame' ||
+          (e.name === 'EventDispatch' && /^(pointer|touch)/.test(e.args?.data?.type ?? ''))),
+    )
+    .map((e) => ({
+      start: e.ts / 1000,
+      end: (e.ts + (e.dur ?? 0)) / 1000,
+      cpu: (e.tdur ?? e.dur ?? 0) / 1000,
+    }))
+    .sort((a, b) => a.start - b.start);
   return {
     tasks,
-    frames: mine.filter((e) => e.name === 'BeginMainThreadFrame').map((e) => e.ts / 1000),
+    scripts,
+    // A frame begins with the task that runs its BeginMainThreadFrame, a little before that mark.
+    frames: mine
+      .filter((e) => e.name === 'BeginMainThreadFrame')
+      .map((e) => e.ts / 1000)
+      .map((t) => tasks.find((task) => task.start <= t && t < task.end)?.start ?? t),
     marks,
   };
 }
@@ -84,9 +110,14 @@ export function readMainThread(events: TraceEvent[]): MainThread {
  * CPU time itself (4x throttled tasks take about four times the CPU time), so this is what the
  * slower CPU spends, without the time the thread waited for this shared machine's other work.
  */
-export function mainThreadWithin(thread: MainThread, from: number, to: number): number {
+export function mainThreadWithin(
+  thread: MainThread,
+  from: number,
+  to: number,
+  of: 'tasks' | 'scripts' = 'tasks',
+): number {
   let total = 0;
-  for (const task of thread.tasks) {
+  for (const task of thread[of]) {
     if (task.start < from) continue;
     if (task.start >= to) break;
     total += task.cpu;
@@ -95,8 +126,13 @@ export function mainThreadWithin(thread: MainThread, from: number, to: number): 
 }
 
 /** Main-thread time of each stretch between consecutive `starts` (the last one ends at `end`). */
-export function mainThreadPerInterval(thread: MainThread, starts: number[], end: number): number[] {
+export function mainThreadPerInterval(
+  thread: MainThread,
+  starts: number[],
+  end: number,
+  of: 'tasks' | 'scripts' = 'tasks',
+): number[] {
   return starts.map((start, i) =>
-    mainThreadWithin(thread, start, i + 1 < starts.length ? starts[i + 1] : end),
+    mainThreadWithin(thread, start, i + 1 < starts.length ? starts[i + 1] : end, of),
   );
 }
