@@ -33,8 +33,6 @@ async function injectFault(name: string, kind: string, code = '', message = ''):
   await page.getByLabel(`${name} fault`, { exact: true }).selectOption({ label: kind });
   if (code) await page.getByLabel(`${name} failure code`).fill(code);
   if (message) await page.getByLabel(`${name} failure message`).fill(message);
-  // The fields apply on change; leaving the last one commits it.
-  await page.getByLabel(`${name} only once`).focus();
 }
 
 describe('fault injection from the inspector', () => {

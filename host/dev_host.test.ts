@@ -12,6 +12,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 /** Sends one call as the container's frame would and collects the answer, if any. */
@@ -111,5 +112,39 @@ describe('dev host bridge methods', () => {
       { event: { page: 'Page_Message_Setting', name: 'VIP_On' } },
     ]);
     expect(host.inspector.importantSwitchOn).toBe(true);
+  });
+});
+
+describe('dev host faults', () => {
+  it('builds quick edits of a back-end fault on each other and writes them to the back end in order', async () => {
+    vi.useRealTimers();
+    const bodies: string[] = [];
+    const answers: ((text: string) => void)[] = [];
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        bodies.push(String(init.body));
+        return new Promise<Response>((resolve) => answers.push((text) => resolve(new Response(text))));
+      }),
+    );
+    const first = host.patchBackendFault('getDeviceList', { kind: 'failure' });
+    const second = host.patchBackendFault('getDeviceList', { code: '401' });
+    const third = host.patchBackendFault('getDeviceList', { message: '登录已过期' });
+    expect(host.backendFaults.getDeviceList).toMatchObject({
+      kind: 'failure',
+      code: '401',
+      message: '登录已过期',
+    });
+    for (let i = 0; i < 3; i++) {
+      await vi.waitFor(() => expect(answers).toHaveLength(i + 1));
+      answers[i](bodies[i]);
+    }
+    await Promise.all([first, second, third]);
+    expect(bodies.map((body) => JSON.parse(body).getDeviceList)).toMatchObject([
+      { kind: 'failure', code: '' },
+      { kind: 'failure', code: '401', message: '' },
+      { kind: 'failure', code: '401', message: '登录已过期' },
+    ]);
+    expect(host.backendFaults.getDeviceList).toMatchObject({ code: '401', message: '登录已过期' });
   });
 });

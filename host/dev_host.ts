@@ -4,7 +4,7 @@ import { BridgeHandler, HostError, type MethodHandler } from './bridge/bridge_ha
 import { BRIDGE_METHOD_NAMES, type BridgeMethod } from './bridge/bridge_methods';
 import { sendRequest } from './bridge/send_request';
 import { InspectorStore } from './inspector/inspector_store';
-import { type Fault, FaultBook, readFaultTable } from './shared/faults';
+import { type Fault, FaultBook, isActiveFault, noFault, readFaultTable } from './shared/faults';
 import { Observable } from './shared/observable';
 import { OPERATION_NAMES, type OperationName } from './shared/operations';
 import { ContainerStack } from './shell/container_stack';
@@ -28,6 +28,8 @@ export class DevHost extends Observable {
   backendState: JsonValue | null = null;
   backendFaults: Partial<Record<OperationName, Fault>> = {};
   backendError: string | null = null;
+  private faultWrites: Promise<void> = Promise.resolve();
+  private pendingFaultWrites = 0;
 
   constructor() {
     super();
@@ -62,25 +64,44 @@ export class DevHost extends Observable {
     return true;
   }
 
-  setBridgeFault(method: BridgeMethod, fault: Fault | null): void {
-    this.bridgeFaults.set(method, fault);
+  /** Changes part of a bridge method's fault; a fault that does nothing any more is removed. */
+  patchBridgeFault(method: BridgeMethod, patch: Partial<Fault>): void {
+    this.bridgeFaults.set(method, { ...(this.bridgeFaults.get(method) ?? noFault()), ...patch });
     this.notify();
   }
 
-  async setBackendFault(operation: OperationName, fault: Fault | null): Promise<void> {
-    const table: Record<string, Fault> = { ...this.backendFaults } as Record<string, Fault>;
-    if (fault) table[operation] = fault;
+  /**
+   * Changes part of a back-end operation's fault. The table is changed here at once, so that quick
+   * edits build on each other, and written to the back end in order.
+   */
+  patchBackendFault(operation: OperationName, patch: Partial<Fault>): Promise<void> {
+    const next = { ...(this.backendFaults[operation] ?? noFault()), ...patch };
+    const table = { ...this.backendFaults };
+    if (isActiveFault(next)) table[operation] = next;
     else delete table[operation];
-    await this.backendCall(async () => {
-      this.backendFaults = readFaultTable(await callBackend('faults', 'PUT', table), OPERATION_NAMES);
-    });
+    return this.writeBackendFaults(table);
   }
 
-  async clearAllFaults(): Promise<void> {
+  clearAllFaults(): Promise<void> {
     this.bridgeFaults.clear();
-    await this.backendCall(async () => {
-      this.backendFaults = readFaultTable(await callBackend('faults', 'PUT', {}), OPERATION_NAMES);
-    });
+    return this.writeBackendFaults({});
+  }
+
+  private writeBackendFaults(table: Partial<Record<OperationName, Fault>>): Promise<void> {
+    this.backendFaults = table;
+    this.pendingFaultWrites += 1;
+    this.notify();
+    this.faultWrites = this.faultWrites.then(() =>
+      this.backendCall(async () => {
+        try {
+          const written = readFaultTable(await callBackend('faults', 'PUT', table), OPERATION_NAMES);
+          if (this.pendingFaultWrites === 1) this.backendFaults = written;
+        } finally {
+          this.pendingFaultWrites -= 1;
+        }
+      }),
+    );
+    return this.faultWrites;
   }
 
   async refreshBackend(): Promise<void> {
@@ -93,7 +114,10 @@ export class DevHost extends Observable {
 
   private takeState(state: JsonValue): void {
     this.backendState = state;
-    this.backendFaults = readFaultTable(isJsonMap(state) ? state.faults : null, OPERATION_NAMES);
+    // While edits are on their way, the table here is newer than the one read.
+    if (this.pendingFaultWrites === 0) {
+      this.backendFaults = readFaultTable(isJsonMap(state) ? state.faults : null, OPERATION_NAMES);
+    }
   }
 
   private async backendCall(work: () => Promise<void>): Promise<void> {

@@ -8,16 +8,12 @@ interface FaultRowProps {
   detail: string;
   fault: Fault | undefined;
   codeHint: string;
-  onChange: (fault: Fault | null) => void;
+  onPatch: (patch: Partial<Fault>) => void;
 }
 
-/** One fault: kind, delay, code and message for a failure, and whether it acts only once. */
-function FaultRow({ name, detail, fault, codeHint, onChange }: FaultRowProps) {
+/** One fault: kind, delay, code and message for a failure, and whether it acts only once; edits apply as typed. */
+function FaultRow({ name, detail, fault, codeHint, onPatch: change }: FaultRowProps) {
   const current = fault ?? noFault();
-  const change = (patch: Partial<Fault>) => {
-    const next = { ...current, ...patch };
-    onChange(next.kind === null && next.delayMs === 0 ? null : next);
-  };
   return (
     <tr class={fault ? 'faults__row--active' : ''}>
       <th scope="row">
@@ -49,7 +45,7 @@ function FaultRow({ name, detail, fault, codeHint, onChange }: FaultRowProps) {
           step={100}
           aria-label={`${name} delay in milliseconds`}
           value={current.delayMs}
-          onChange={(event) =>
+          onInput={(event) =>
             change({ delayMs: Math.max(0, Number((event.target as HTMLInputElement).value) || 0) })
           }
         />
@@ -60,7 +56,7 @@ function FaultRow({ name, detail, fault, codeHint, onChange }: FaultRowProps) {
           aria-label={`${name} failure code`}
           placeholder={codeHint}
           value={current.code}
-          onChange={(event) => change({ code: (event.target as HTMLInputElement).value })}
+          onInput={(event) => change({ code: (event.target as HTMLInputElement).value })}
         />
       </td>
       <td>
@@ -69,7 +65,7 @@ function FaultRow({ name, detail, fault, codeHint, onChange }: FaultRowProps) {
           aria-label={`${name} failure message`}
           placeholder="message"
           value={current.message}
-          onChange={(event) => change({ message: (event.target as HTMLInputElement).value })}
+          onInput={(event) => change({ message: (event.target as HTMLInputElement).value })}
         />
       </td>
       <td>
@@ -125,7 +121,7 @@ export function FaultsView({ host }: { host: DevHost }) {
                 detail={`${op.host} ${op.path}`}
                 fault={host.backendFaults[op.name]}
                 codeHint="500"
-                onChange={(fault) => void host.setBackendFault(op.name, fault)}
+                onPatch={(patch) => void host.patchBackendFault(op.name, patch)}
               />
             ))}
           </tbody>
@@ -147,7 +143,7 @@ export function FaultsView({ host }: { host: DevHost }) {
                 detail={m.channel}
                 fault={host.bridgeFaults.get(m.method)}
                 codeHint="INJECTED_FAILURE"
-                onChange={(fault) => host.setBridgeFault(m.method, fault)}
+                onPatch={(patch) => host.patchBridgeFault(m.method, patch)}
               />
             ))}
           </tbody>
