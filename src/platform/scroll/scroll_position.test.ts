@@ -173,23 +173,38 @@ describe('changes of size', () => {
     const { frames, position, log } = setup(1000);
     const drag = position.drag({ globalY: 0, sourceTimeStamp: 0 });
     log();
-    position.applyDimensions(685, 0, 915);
+    position.applyDimensions(600, 0, 900);
     expect(position.pixels).toBe(1000);
     expect(log()).toEqual([]);
     drag.end({ velocity: 0 });
     expect(position.activityKind).toBe('ballistic');
     frames.advance(1500);
-    expect(position.pixels).toBe(915);
+    expect(position.pixels).toBe(900);
     expect(position.activityKind).toBe('idle');
     expect(log().at(-1)).toBe('end');
   });
 
   it('spring a resting position left out of range back at once', () => {
     const { frames, position } = setup(1000);
-    position.applyDimensions(685, 0, 915);
+    position.applyDimensions(600, 0, 900);
     expect(position.activityKind).toBe('ballistic');
     frames.advance(1500);
-    expect(position.pixels).toBe(915);
+    expect(position.pixels).toBe(900);
+  });
+
+  it.each([
+    ['at the end, a shorter viewport keeps the end in view', 1000, 590, 1010, 1010],
+    ['at the end, a taller viewport keeps the end in view', 1000, 685, 915, 915],
+    ['before the end, pixels is kept', 700, 590, 1010, 700],
+    ['at the start of a list that fits, pixels is kept', 0, 590, 10, 0],
+  ])('%s', (_case, from, viewport, max, pixels) => {
+    const { position, log } = setup(from);
+    if (from === 0) position.applyDimensions(600, 0, 0);
+    position.drag({ globalY: 0, sourceTimeStamp: 0 });
+    log();
+    position.applyDimensions(viewport, 0, max);
+    expect(position.pixels).toBe(pixels);
+    expect(log()).toEqual([]);
   });
 
   it('a correction moves the offset without any notification', () => {

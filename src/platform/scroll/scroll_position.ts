@@ -304,7 +304,11 @@ export class ScrollPosition implements ScrollMetrics {
     this.dropRefusedGesture();
   }
 
-  /** Sizes changed; `pixels` is kept, even out of range, and nothing is notified. */
+  /**
+   * Sizes changed. `pixels` is kept, even out of range, and nothing is notified; only a viewport that
+   * changes height while the content stands at its very end keeps that end in view, so that a slot
+   * growing below the list pushes the list up with it and the next push still meets the limit.
+   */
   applyDimensions(viewportDimension: number, minScrollExtent: number, maxScrollExtent: number): void {
     if (
       viewportDimension === this.viewportDimension &&
@@ -313,9 +317,18 @@ export class ScrollPosition implements ScrollMetrics {
     ) {
       return;
     }
+    const atEnd =
+      this.viewportDimension > 0 &&
+      this.maxScrollExtent > this.minScrollExtent &&
+      this.pixels >= this.maxScrollExtent;
+    const grownBy = viewportDimension - this.viewportDimension;
     this.viewportDimension = viewportDimension;
     this.minScrollExtent = minScrollExtent;
     this.maxScrollExtent = Math.max(minScrollExtent, maxScrollExtent);
+    if (atEnd && grownBy !== 0) {
+      this.pixels = Math.max(minScrollExtent, this.pixels - grownBy);
+      this.notifyListeners();
+    }
     this.activity.applyNewDimensions();
     this.dropRefusedGesture();
   }

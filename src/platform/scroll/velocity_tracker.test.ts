@@ -1,14 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { VelocityTracker } from './velocity_tracker';
 
-function track(samples: [number, number][]): number {
+type Samples = [number, number][];
+
+/** Velocity at a lift 8 ms after the last sample, unless `liftAt` says otherwise. */
+function track(samples: Samples, liftAt?: number): number {
   const tracker = new VelocityTracker();
   for (const [time, y] of samples) tracker.addPosition(time, y);
-  return tracker.velocity();
+  return tracker.velocity(liftAt ?? (samples.at(-1)?.[0] ?? 0) + 8);
 }
 
 describe('VelocityTracker', () => {
-  it.each([
+  it.each<[string, Samples, number]>([
     [
       'a steady upward swipe',
       [
@@ -42,19 +45,29 @@ describe('VelocityTracker', () => {
       625,
     ],
   ])('%s', (_case, samples, velocity) => {
-    expect(track(samples as [number, number][])).toBeCloseTo(velocity, 6);
+    expect(track(samples)).toBeCloseTo(velocity, 6);
   });
 
-  it.each([
-    ['a single sample', [[0, 10]]],
+  it.each<[string, Samples, number | undefined]>([
+    ['a single sample', [[0, 10]], undefined],
     [
-      'a finger that rested before lifting',
+      'a finger that paused on the way',
       [
         [0, 0],
         [16, 40],
         [32, 80],
         [120, 80],
       ],
+      undefined,
+    ],
+    [
+      'a finger that rested before lifting',
+      [
+        [0, 0],
+        [16, 40],
+        [32, 80],
+      ],
+      80,
     ],
     [
       'no movement',
@@ -63,8 +76,9 @@ describe('VelocityTracker', () => {
         [16, 5],
         [32, 5],
       ],
+      undefined,
     ],
-  ])('is 0 for %s', (_case, samples) => {
-    expect(track(samples as [number, number][])).toBe(0);
+  ])('is 0 for %s', (_case, samples, liftAt) => {
+    expect(track(samples, liftAt)).toBe(0);
   });
 });

@@ -18,11 +18,15 @@ export class VelocityTracker {
     }
   }
 
-  /** Pixels per second, positive downwards; 0 when there is too little recent movement to tell. */
-  velocity(): number {
+  /**
+   * Pixels per second at `nowMs` (the lift), positive downwards; 0 when the finger had rested
+   * before it or there is too little recent movement to tell.
+   */
+  velocity(nowMs: number): number {
     const count = this.times.length;
     if (count < 2) return 0;
     const newest = this.times[count - 1];
+    if (nowMs - newest > STOPPED_MS) return 0;
     let first = count - 1;
     while (first > 0) {
       const earlier = this.times[first - 1];

@@ -1,0 +1,324 @@
+import { Component, type ComponentChildren } from 'preact';
+import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import type { FrameSource } from '../animation/frame_source';
+import { devicePixelRatio } from '../metrics/metrics';
+import { useViewState, ViewState } from '../view/view_state';
+import { ItemExtents } from './item_extents';
+import { NotificationContext, type NotificationTarget } from './notification_listener';
+import type { ScrollBehavior } from './scroll_configuration';
+import { useScrollBehavior } from './scroll_configuration';
+import type { ScrollController } from './scroll_controller';
+import { ScrollGestures } from './scroll_gestures';
+import type { ScrollPhysics } from './scroll_physics';
+import { ScrollPosition } from './scroll_position';
+import './list_view.css';
+
+/**
+ * A vertical list built on demand: only the rows in the viewport and `cacheExtent` pixels around it
+ * are in the DOM. Rows may have any height; each is measured once it is shown, and rows not yet shown
+ * count with an estimate.
+ *
+ * A row (with the separator after it) is drawn again only when `itemBuilder`, `separatorBuilder` or
+ * `itemCount` change; an owner whose rows show other data passes a new builder when that data
+ * changes (an arrow function made in the owner's build does). Scrolling never redraws a row: the
+ * content moves by a transform, and rows are only added and removed at the edges of the window.
+ */
+export interface ListViewProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ComponentChildren;
+  /** The separator after row `index` (none after the last row). */
+  separatorBuilder?: (index: number) => ComponentChildren;
+  /** Moves the list from outside; attached while the list is shown. */
+  controller?: ScrollController;
+  /** Applied on top of the platform's default physics (see `ScrollConfiguration`). */
+  physics?: ScrollPhysics;
+  /** Height assumed for rows not measured yet; by default the mean of the measured rows. */
+  estimatedItemExtent?: number;
+  /** Pixels above and below the viewport kept built. */
+  cacheExtent?: number;
+  /** Accessible name of the list. */
+  label?: string;
+  /** Frames for flings and animations; tests pass a hand-driven source. */
+  frames?: FrameSource;
+}
+
+const DEFAULT_CACHE_EXTENT = 250;
+
+export function ListView(props: ListViewProps) {
+  const behavior = useScrollBehavior();
+  const state = useViewState(() => new _ListViewState(behavior), props);
+  state.syncCount();
+  useLayoutEffect(() => state.afterBuild(behavior));
+  return behavior.buildViewportChrome(<_ListViewport state={state} />, 'down');
+}
+
+class _ListViewState extends ViewState<ListViewProps> {
+  position!: ScrollPosition;
+  extents!: ItemExtents;
+  /** The rows in the DOM: first..last, inclusive. */
+  first = 0;
+  last = -1;
+  redrawItems: (() => void) | null = null;
+  /** The listeners above the list. */
+  outside: NotificationTarget = { dispatch() {} };
+  /** The listeners above a list nested in the rows: one level deeper. */
+  readonly inside: NotificationTarget = {
+    dispatch: (notification) => {
+      notification.depth++;
+      this.outside.dispatch(notification);
+    },
+  };
+  private viewport: HTMLElement | null = null;
+  private content: HTMLElement | null = null;
+  private gestures: ScrollGestures | null = null;
+  private resizeObserver: ResizeObserver | null = null;
+  private readonly rowIndex = new Map<Element, number>();
+  private physicsProp: ScrollPhysics | undefined;
+  private behavior: ScrollBehavior;
+  private controller: ScrollController | undefined;
+  private drawnOffset = Number.NaN;
+
+  constructor(behavior: ScrollBehavior) {
+    super();
+    this.behavior = behavior;
+  }
+
+  override initState(): void {
+    const props = this.widget;
+    this.physicsProp = props.physics;
+    this.position = new ScrollPosition({
+      physics: this.effectivePhysics(),
+      dispatch: (notification) => this.outside.dispatch(notification),
+      initialPixels: props.controller?.initialScrollOffset ?? 0,
+      frames: props.frames,
+    });
+    this.position.addListener(() => {
+      this.ensureWindow();
+      this.draw();
+    });
+    this.extents = new ItemExtents(props.itemCount, props.estimatedItemExtent ?? null);
+    this.controller = props.controller;
+    this.controller?.attach(this.position);
+    if (typeof ResizeObserver !== 'undefined') {
+      this.resizeObserver = new ResizeObserver((entries) => this.onResize(entries));
+    }
+    this.computeWindow();
+  }
+
+  override dispose(): void {
+    this.controller?.detach(this.position);
+    this.gestures?.dispose();
+    this.resizeObserver?.disconnect();
+    this.position.dispose();
+  }
+
+  get cacheExtent(): number {
+    return this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
+  }
+
+  /** During a build: the window follows a new row count before the rows are drawn. */
+  syncCount(): void {
+    if (this.extents.count === this.widget.itemCount) return;
+    this.extents.setCount(this.widget.itemCount);
+    this.computeWindow();
+  }
+
+  /** After a build: physics, controller and extents of the new props take effect. */
+  afterBuild(behavior: ScrollBehavior): void {
+    const props = this.widget;
+    if (props.physics !== this.physicsProp || behavior !== this.behavior) {
+      this.physicsProp = props.physics;
+      this.behavior = behavior;
+      this.position.updatePhysics(this.effectivePhysics());
+    }
+    if (props.controller !== this.controller) {
+      this.controller?.detach(this.position);
+      this.controller = props.controller;
+      this.controller?.attach(this.position);
+    }
+    this.applyExtents();
+    this.draw();
+  }
+
+  readonly setViewport = (element: HTMLElement | null): void => {
+    if (element === this.viewport) return;
+    if (this.viewport) this.resizeObserver?.unobserve(this.viewport);
+    this.gestures?.dispose();
+    this.gestures = null;
+    this.viewport = element;
+    if (!element) return;
+    this.gestures = new ScrollGestures(element, this.position);
+    this.resizeObserver?.observe(element);
+  };
+
+  readonly setContent = (element: HTMLElement | null): void => {
+    this.content = element;
+    this.drawnOffset = Number.NaN;
+    this.draw();
+  };
+
+  observeRow(index: number, element: HTMLElement | null, previous: HTMLElement | null): void {
+    if (previous) {
+      this.rowIndex.delete(previous);
+      this.resizeObserver?.unobserve(previous);
+    }
+    if (element) {
+      this.rowIndex.set(element, index);
+      this.resizeObserver?.observe(element);
+    }
+  }
+
+  /** Redraws the rows of the window when the viewport and its margin are no longer inside it. */
+  ensureWindow(): void {
+    const count = this.extents.count;
+    if (count === 0) return;
+    const { pixels, viewportDimension } = this.position;
+    const margin = this.cacheExtent / 2;
+    const needFirst = this.extents.indexAt(pixels - margin);
+    const needLast = this.extents.indexAt(pixels + viewportDimension + margin);
+    if (this.first <= needFirst && needLast <= this.last) return;
+    this.computeWindow();
+    this.redrawItems?.();
+  }
+
+  /** Writes where the content stands; the only thing a scroll step changes in the DOM. */
+  draw(): void {
+    if (!this.content) return;
+    const ratio = devicePixelRatio();
+    const top = this.last >= this.first ? this.extents.offsetOf(this.first) : 0;
+    const offset = Math.round((top - this.position.pixels) * ratio) / ratio;
+    if (offset === this.drawnOffset) return;
+    this.drawnOffset = offset;
+    this.content.style.transform = `translate3d(0,${offset}px,0)`;
+  }
+
+  private computeWindow(): void {
+    const count = this.extents.count;
+    if (count === 0) {
+      this.first = 0;
+      this.last = -1;
+      return;
+    }
+    const { pixels, viewportDimension } = this.position;
+    this.first = this.extents.indexAt(pixels - this.cacheExtent);
+    this.last = this.extents.indexAt(pixels + viewportDimension + this.cacheExtent);
+  }
+
+  private effectivePhysics(): ScrollPhysics {
+    const platform = this.behavior.getScrollPhysics();
+    return this.physicsProp ? this.physicsProp.applyTo(platform) : platform;
+  }
+
+  private applyExtents(): void {
+    const viewport = this.position.viewportDimension;
+    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
+  }
+
+  /**
+   * New sizes of the viewport or of rows. Rows above the one at the top of the viewport that turn
+   * out taller or shorter than estimated move the offset by as much, so the content on screen stays.
+   */
+  private onResize(entries: ResizeObserverEntry[]): void {
+    const pixels = this.position.pixels;
+    const anchor = this.extents.count > 0 ? this.extents.indexAt(pixels) : -1;
+    const anchorOffset = anchor > 0 ? this.extents.offsetOf(anchor) : 0;
+    let viewport = this.position.viewportDimension;
+    let changed = false;
+    for (const entry of entries) {
+      const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+      if (entry.target === this.viewport) {
+        viewport = height;
+        changed = true;
+        continue;
+      }
+      const index = this.rowIndex.get(entry.target);
+      if (index !== undefined && this.extents.setExtent(index, height)) changed = true;
+    }
+    if (!changed) return;
+    if (anchor > 0) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
+    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
+    this.ensureWindow();
+    this.draw();
+  }
+}
+
+function _ListViewport({ state }: { state: _ListViewState }) {
+  state.outside = useContext(NotificationContext);
+  return (
+    <NotificationContext.Provider value={state.inside}>
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard, so it takes the focus */}
+      <div class="list-view" tabIndex={0} ref={state.setViewport}>
+        <_ListItems state={state} />
+      </div>
+    </NotificationContext.Provider>
+  );
+}
+
+/** The rows of the window; redrawn by itself when the window moves, so the list around it is not. */
+function _ListItems({ state }: { state: _ListViewState }) {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  state.redrawItems = () => redraw(undefined);
+  useLayoutEffect(() => state.draw());
+  const { itemBuilder, separatorBuilder, itemCount } = state.widget;
+  const rows = [];
+  for (let index = state.first; index <= state.last; index++) {
+    rows.push(
+      <_ListRow
+        key={index}
+        index={index}
+        itemCount={itemCount}
+        itemBuilder={itemBuilder}
+        separatorBuilder={separatorBuilder}
+        state={state}
+      />,
+    );
+  }
+  return (
+    <ul class="list-view__content" aria-label={state.widget.label} ref={state.setContent}>
+      {rows}
+    </ul>
+  );
+}
+
+interface _ListRowProps {
+  index: number;
+  itemCount: number;
+  itemBuilder: ListViewProps['itemBuilder'];
+  separatorBuilder: ListViewProps['separatorBuilder'];
+  state: _ListViewState;
+}
+
+class _ListRow extends Component<_ListRowProps> {
+  private element: HTMLElement | null = null;
+
+  override shouldComponentUpdate(next: _ListRowProps): boolean {
+    const props = this.props;
+    return (
+      next.index !== props.index ||
+      next.itemCount !== props.itemCount ||
+      next.itemBuilder !== props.itemBuilder ||
+      next.separatorBuilder !== props.separatorBuilder
+    );
+  }
+
+  private readonly setElement = (element: HTMLElement | null): void => {
+    this.props.state.observeRow(this.props.index, element, this.element);
+    this.element = element;
+  };
+
+  override render() {
+    const { index, itemCount, itemBuilder, separatorBuilder } = this.props;
+    return (
+      <li
+        class="list-view__item"
+        aria-posinset={index + 1}
+        aria-setsize={itemCount}
+        data-index={index}
+        ref={this.setElement}
+      >
+        {itemBuilder(index)}
+        {separatorBuilder && index < itemCount - 1 ? separatorBuilder(index) : null}
+      </li>
+    );
+  }
+}
