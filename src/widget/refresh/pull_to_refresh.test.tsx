@@ -1,0 +1,91 @@
+import { act, render } from '@testing-library/preact';
+import { useContext } from 'preact/hooks';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
+import { NotificationContext, NotificationListener } from '../../platform/scroll/notification_listener';
+import { ScrollController } from '../../platform/scroll/scroll_controller';
+import { OverscrollNotification } from '../../platform/scroll/scroll_notification';
+import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
+import { PullToRefreshHandle } from './pull_to_refresh_state';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+const metrics = { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 600 };
+
+/** Stands in for the list: sends what the test gives it to whoever listens above it. */
+let sendFromList: (overscroll: number, dy: number) => void = () => {};
+function ProbeList(_props: { controller: ScrollController }) {
+  const target = useContext(NotificationContext);
+  sendFromList = (overscroll, dy) =>
+    target.dispatch(
+      new OverscrollNotification(metrics, overscroll, 0, { delta: dy, globalY: 0, sourceTimeStamp: 0 }),
+    );
+  return <div data-testid="list" />;
+}
+
+function show(props: Partial<PullToRefreshProps> = {}) {
+  const above = vi.fn(() => false);
+  const view = render(
+    <div style={{ height: '600px' }}>
+      <NotificationListener onNotification={above}>
+        <PullToRefresh
+          listView={<ProbeList controller={new ScrollController()} />}
+          loadData={() => Promise.resolve()}
+          scrollPhysicsChanged={() => {}}
+          frames={new ManualFrameSource()}
+          {...props}
+        />
+      </NotificationListener>
+    </div>,
+  );
+  const slot = (name: string) => view.container.querySelector<HTMLElement>(`.pull-to-refresh__${name}`);
+  return { view, above, slot };
+}
+
+describe('PullToRefresh view', () => {
+  it('opens the header slot by the pull and shows the header view only while it is open', async () => {
+    const { view, above, slot } = show();
+    expect(slot('header')!.style.height).toBe('0px');
+    expect(view.queryByRole('status')).toBeNull();
+    expect(slot('footer')).toBeNull();
+    await act(() => sendFromList(-30, 30));
+    expect(slot('header')!.style.height).toBe('30px');
+    expect(view.getByRole('status').textContent).toContain('下拉刷新...');
+    expect(above).not.toHaveBeenCalled();
+  });
+
+  it('with isPullEnable false and isLoadMoreEnable true has only the footer slot', async () => {
+    const { slot, view } = show({ isPullEnable: false, isLoadMoreEnable: true });
+    expect(slot('header')).toBeNull();
+    await act(() => sendFromList(20, -20));
+    expect(slot('footer')!.style.height).toBe('20px');
+    // The default footer style shows the indicator alone.
+    expect(view.getByRole('status').querySelector('.refresh-circle')).not.toBeNull();
+  });
+
+  it('a given refresh box replaces the default footer view', async () => {
+    const { slot, view } = show({ isLoadMoreEnable: true, footerRefreshBox: <span>custom box</span> });
+    await act(() => sendFromList(20, -20));
+    expect(slot('footer')!.textContent).toBe('custom box');
+    expect(view.queryByRole('status')).toBeNull();
+  });
+
+  it('binds its handle while shown, tells its listeners each redraw, and lets it go when removed', async () => {
+    const handle = new PullToRefreshHandle();
+    const loadData = vi.fn(() => new Promise<void>(() => {}));
+    const heard: number[] = [];
+    handle.addListener(() => heard.push(handle.footerHeight));
+    const { view, slot } = show({ isLoadMoreEnable: true, handle, loadData });
+    await act(() => {
+      expect(handle.loadMore()).toBe(true);
+    });
+    expect(loadData).toHaveBeenCalledWith(false);
+    expect(slot('footer')!.style.height).toBe('85px');
+    expect(heard.at(-1)).toBe(85);
+    view.unmount();
+    expect(handle.loadMore()).toBe(false);
+  });
+});

@@ -1,0 +1,146 @@
+/**
+ * PullToRefresh: a header slot above the owner's list and a footer slot below it. Pulling the list
+ * down past its top opens the header, pushing it up past its bottom opens the footer; a slot released
+ * beyond 85 px (or dragged beyond 120) settles at 85, calls `loadData`, and collapses 400 ms after the
+ * load has completed (also when it failed).
+ *
+ * Props:
+ * - `listView` (required): the owner's `ListView`, built with a `controller` (the part scrolls the list
+ *   back through it) and with the physics last handed to `scrollPhysicsChanged`.
+ * - `scrollPhysicsChanged(physics)` (required): store the physics and rebuild `listView` with them.
+ *   Starts with `NormalScrollPhysics`; also `ReIdleScrollPhysics` and `NeverScrollableScrollPhysics`.
+ * - `loadData(isPullDown)` (required): the loader; true for the header, false for the footer. May
+ *   return a promise; the slot stays at 85 until it settles.
+ * - `animationStateChangedCallback(state, direction)`: each change of `PullAndDragState`, with
+ *   `PULL` (header), `DRAG` (footer) or `IDLE`.
+ * - `isPullEnable` (true), `isLoadMoreEnable` (false): which slots exist.
+ * - `headerStyle` (`CircleTop`), `footerStyle` (`CircleOnly`), `headerTextStyle`, `footerTextStyle`
+ *   (0xFF9E9E9E, 15), `headerCustomTips`, `footerCustomTips` (texts that replace the default tips),
+ *   `circleRadius` (24), `circleColor` (0xFF007AFF): the look of the header and footer views.
+ * - `headerRefreshBox`, `footerRefreshBox`: a view drawn in the slot instead of the default one.
+ * - `isShowLeadingGlow`, `isShowTrailingGlow` (false): overscroll glow at the list's edges.
+ * - `handle`: a `PullToRefreshHandle`; its `loadMore()` / `refresh()` run the same cycle without a
+ *   gesture (for keyboard and screen-reader users), and its listeners hear every redraw.
+ * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
+ */
+import type { ComponentChildren, VNode } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
+import type { FrameSource } from '../../platform/animation/frame_source';
+import { NotificationListener } from '../../platform/scroll/notification_listener';
+import { ScrollConfiguration } from '../../platform/scroll/scroll_configuration';
+import type { ScrollController } from '../../platform/scroll/scroll_controller';
+import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
+import { useViewState } from '../../platform/view/view_state';
+import { CommonFooter } from './common_footer';
+import { CommonHeader, type RefreshTips, type TextStyle } from './common_header';
+import { type PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
+import {
+  FooterStyle,
+  HeaderStyle,
+  type PullAndDragState,
+  type RefreshBoxDirectionState,
+} from './refresh_enums';
+import './pull_to_refresh.css';
+
+export interface PullToRefreshProps {
+  listView: VNode<{ controller?: ScrollController }>;
+  controller?: ScrollController;
+  isShowLeadingGlow?: boolean;
+  isShowTrailingGlow?: boolean;
+  isPullEnable?: boolean;
+  isLoadMoreEnable?: boolean;
+  headerRefreshBox?: ComponentChildren;
+  headerStyle?: HeaderStyle;
+  headerTextStyle?: TextStyle;
+  headerCustomTips?: RefreshTips;
+  footerRefreshBox?: ComponentChildren;
+  footerStyle?: FooterStyle;
+  footerTextStyle?: TextStyle;
+  footerCustomTips?: RefreshTips;
+  circleRadius?: number;
+  circleColor?: number;
+  loadData: (isPullDown: boolean) => unknown;
+  animationStateChangedCallback?: (state: PullAndDragState, direction: RefreshBoxDirectionState) => void;
+  scrollPhysicsChanged: (physics: ScrollPhysics) => void;
+  handle?: PullToRefreshHandle;
+  /** Frames for the settle driver; tests pass a hand-driven source. */
+  frames?: FrameSource;
+}
+
+const DEFAULT_CIRCLE_RADIUS = 24.0;
+const DEFAULT_CIRCLE_COLOR = 0xff007aff;
+
+export function PullToRefresh(props: PullToRefreshProps) {
+  const state = useViewState(() => new PullToRefreshState(), props);
+  const handle = props.handle;
+  useLayoutEffect(() => {
+    handle?.bind(state);
+    return () => {
+      if (handle?.isBoundTo(state)) handle.bind(null);
+    };
+  }, [handle, state]);
+  useLayoutEffect(() => handle?.drawn());
+  return (
+    <div class="pull-to-refresh">
+      {state.isPullEnable && _getHeaderBox(state)}
+      <div class="pull-to-refresh__list">
+        <ScrollConfiguration behavior={state.scrollBehavior()}>
+          <NotificationListener onNotification={state.onNotification}>{props.listView}</NotificationListener>
+        </ScrollConfiguration>
+      </div>
+      {state.isLoadMoreEnable && _getFooterBox(state)}
+    </div>
+  );
+}
+
+/**
+ * A closed slot (height 0) draws nothing: its view would lie wholly outside the part, and its
+ * spinner would tick for nobody.
+ */
+function _getHeaderBox(state: PullToRefreshState) {
+  const props = state.widget;
+  return (
+    <div class="pull-to-refresh__header" style={{ height: `${state.h}px` }}>
+      {state.h > 0 && (props.headerRefreshBox ?? _getDefaultHeaderBox(state))}
+    </div>
+  );
+}
+
+function _getDefaultHeaderBox(state: PullToRefreshState) {
+  const props = state.widget;
+  return (
+    <CommonHeader
+      offset={state.h}
+      state={state.state}
+      headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
+      headerTextStyle={props.headerTextStyle}
+      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
+      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
+      customTips={props.headerCustomTips}
+    />
+  );
+}
+
+function _getFooterBox(state: PullToRefreshState) {
+  const props = state.widget;
+  return (
+    <div class="pull-to-refresh__footer" style={{ height: `${state.f}px` }}>
+      {state.f > 0 && (props.footerRefreshBox ?? _getDefaultFooterBox(state))}
+    </div>
+  );
+}
+
+function _getDefaultFooterBox(state: PullToRefreshState) {
+  const props = state.widget;
+  return (
+    <CommonFooter
+      offset={state.f}
+      state={state.state}
+      footerStyle={props.footerStyle ?? FooterStyle.CircleOnly}
+      footerTextStyle={props.footerTextStyle}
+      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
+      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
+      customTips={props.footerCustomTips}
+    />
+  );
+}
