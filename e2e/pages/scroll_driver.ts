@@ -1,0 +1,187 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+export type PointerKind = 'touch' | 'mouse';
+
+export interface Readout {
+  state: string;
+  h: number;
+  f: number;
+  physics: string;
+  rows: number;
+  loads: number;
+}
+
+const X = 180;
+
+/**
+ * Drives the scroll fixture page (the pull-to-refresh demo in a 375 × 667 box) with real input:
+ * touches through CDP `Input.dispatchTouchEvent`, mouse drags through Playwright's mouse. Input in
+ * Chromium is delivered with the next frame, so every step waits for one.
+ */
+export class ScrollFixture {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async open(page: Page, moduleUrl: string, query = ''): Promise<ScrollFixture> {
+    await page.setViewportSize({ width: 375, height: 667 });
+    await page.goto(`${moduleUrl}e2e/pages/scroll.html${query}`);
+    await page.waitForSelector('.list-view__item');
+    const fixture = new ScrollFixture(page, await page.context().newCDPSession(page));
+    await fixture.frame();
+    await fixture.frame();
+    return fixture;
+  }
+
+  frame(): Promise<void> {
+    return this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+
+  async down(kind: PointerKind, y: number): Promise<void> {
+    if (kind === 'touch') {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: X, y }] });
+    } else {
+      await this.page.mouse.move(X, y);
+      await this.page.mouse.down();
+    }
+    await this.frame();
+  }
+
+  async move(kind: PointerKind, y: number): Promise<void> {
+    if (kind === 'touch') {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: X, y }] });
+    } else {
+      await this.page.mouse.move(X, y);
+    }
+    await this.frame();
+  }
+
+  async up(kind: PointerKind): Promise<void> {
+    if (kind === 'touch') {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } else {
+      await this.page.mouse.up();
+    }
+    await this.frame();
+  }
+
+  /** Moves the pointer from `fromY` by `step` pixels `steps` times; leaves it down. */
+  async drag(kind: PointerKind, fromY: number, step: number, steps: number): Promise<number> {
+    await this.down(kind, fromY);
+    let y = fromY;
+    for (let i = 0; i < steps; i++) {
+      y += step;
+      await this.move(kind, y);
+    }
+    return y;
+  }
+
+  /** A drag that rests before lifting, so nothing flings. */
+  async dragAndRest(kind: PointerKind, fromY: number, step: number, steps: number): Promise<void> {
+    await this.drag(kind, fromY, step, steps);
+    await this.page.waitForTimeout(120);
+    await this.up(kind);
+  }
+
+  /**
+   * A quick swipe: `steps` moves of `step` pixels 16 ms apart by their event times, then the lift
+   * 8 ms later, so that the release velocity is step / 16 ms whatever the test machine's pace.
+   */
+  async fling(kind: PointerKind, fromY: number, step: number, steps: number): Promise<void> {
+    let time = Date.now() / 1000;
+    let y = fromY;
+    const send = (phase: 'down' | 'move' | 'up') => {
+      if (kind === 'touch') {
+        const type = phase === 'down' ? 'touchStart' : phase === 'move' ? 'touchMove' : 'touchEnd';
+        const touchPoints = phase === 'up' ? [] : [{ x: X, y }];
+        return this.cdp.send('Input.dispatchTouchEvent', { type, touchPoints, timestamp: time });
+      }
+      const type = phase === 'down' ? 'mousePressed' : phase === 'move' ? 'mouseMoved' : 'mouseReleased';
+      return this.cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x: X,
+        y,
+        button: 'left',
+        buttons: phase === 'up' ? 0 : 1,
+        clickCount: 1,
+        timestamp: time,
+      });
+    };
+    await send('down');
+    for (let i = 0; i < steps; i++) {
+      time += 0.016;
+      y += step;
+      await send('move');
+    }
+    time += 0.008;
+    await send('up');
+  }
+
+  async readout(): Promise<Readout> {
+    return this.page.evaluate(() => {
+      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+      const [rows, loads] = text('ptr-rows')
+        .split('·')
+        .map((part) => Number(part.trim()));
+      return {
+        state: text('ptr-state'),
+        h: Number(text('ptr-h')),
+        f: Number(text('ptr-f')),
+        physics: text('ptr-physics'),
+        rows,
+        loads,
+      };
+    });
+  }
+
+  /** Top of row `index` (0-based) on screen, or null when it is not in the DOM. */
+  rowTop(index: number): Promise<number | null> {
+    return this.page.evaluate(
+      (i) =>
+        document.querySelector(`.list-view__item[data-index="${i}"]`)?.getBoundingClientRect().top ?? null,
+      index,
+    );
+  }
+
+  /** How far the content is scrolled: the viewport's top minus the first row's top. */
+  scrolled(): Promise<number> {
+    return this.page.evaluate(() => {
+      const viewport = document.querySelector('.list-view')!.getBoundingClientRect();
+      const first = document.querySelector<HTMLElement>('.list-view__item')!;
+      const index = Number(first.dataset.index);
+      if (index !== 0) throw new Error('row 0 is not in the DOM');
+      return viewport.top - first.getBoundingClientRect().top;
+    });
+  }
+
+  /** Gap between the bottom of the last row and the bottom of the viewport (0 at the end). */
+  endGap(): Promise<number | null> {
+    return this.page.evaluate(() => {
+      const viewport = document.querySelector('.list-view')!.getBoundingClientRect();
+      const rows = document.querySelectorAll<HTMLElement>('.list-view__item');
+      const last = rows[rows.length - 1];
+      const count = Number(last.getAttribute('aria-setsize'));
+      if (Number(last.dataset.index) !== count - 1) return null;
+      return viewport.bottom - last.getBoundingClientRect().bottom;
+    });
+  }
+
+  async pressOnList(key: string): Promise<void> {
+    await this.page.focus('.list-view');
+    await this.page.keyboard.press(key);
+    await this.page.waitForTimeout(250);
+  }
+
+  /** Waits until `check` holds for the readout, or fails with the last readout. */
+  async waitForReadout(check: (readout: Readout) => boolean, timeoutMs = 5000): Promise<Readout> {
+    const deadline = Date.now() + timeoutMs;
+    let readout = await this.readout();
+    while (!check(readout)) {
+      if (Date.now() > deadline) throw new Error(`readout never matched: ${JSON.stringify(readout)}`);
+      await this.page.waitForTimeout(20);
+      readout = await this.readout();
+    }
+    return readout;
+  }
+}

@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
+import { launchChromium } from './support/browser';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage({ hasTouch: true });
+  errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+});
+afterEach(async () => {
+  await page.close();
+  expect(errors).toEqual([]);
+});
+
+describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s drags', (kind) => {
+  it('a push-up past 85 at the end loads once, then collapses and unlocks the list', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    await list.pressOnList('End');
+    expect(await list.endGap()).toBeCloseTo(0, 0);
+    await list.drag(kind, 560, -10, 11);
+    const armed = await list.readout();
+    expect(armed.state).toBe('LoadEnabled');
+    expect(armed.f).toBeGreaterThan(85);
+    // The last row stays on the footer's top edge while the footer grows.
+    expect(await list.endGap()).toBeCloseTo(0, 0);
+    await list.up(kind);
+    const loading = await list.waitForReadout((r) => r.state === 'StartLoadData');
+    expect(loading.physics).toBe('NeverScrollableScrollPhysics');
+    await list.waitForReadout((r) => r.f === 85);
+    await list.waitForReadout((r) => r.state === 'LoadDataEnd', 3000);
+    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
+    expect(done).toMatchObject({ physics: 'NormalScrollPhysics', rows: 60, loads: 1, h: 0 });
+    await page.waitForTimeout(1500);
+    expect((await list.readout()).loads).toBe(1);
+    // Unlocked: the rows that came in can be dragged into view.
+    const before = await list.rowTop(50);
+    await list.dragAndRest(kind, 500, -10, 10);
+    expect(await list.rowTop(50)).toBe((before ?? 0) - 100);
+  });
+
+  it('a pull released below 85 collapses to 0 without loading', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    await list.drag(kind, 300, 10, 6);
+    expect(await list.readout()).toMatchObject({ state: 'LoadIdle', h: 60 });
+    expect(await list.rowTop(0)).toBe((await page.locator('.pull-to-refresh').boundingBox())!.y + 60);
+    await list.up(kind);
+    await page.waitForTimeout(100);
+    const collapsing = await list.readout();
+    expect(collapsing.h).toBeGreaterThan(0);
+    expect(collapsing.h).toBeLessThan(60);
+    expect(collapsing.physics).toBe('NeverScrollableScrollPhysics');
+    const done = await list.waitForReadout((r) => r.h === 0 && r.physics === 'NormalScrollPhysics', 1000);
+    expect(done).toMatchObject({ state: 'LoadIdle', loads: 0, rows: 50 });
+  });
+});
+
+describe('pull-to-refresh demo without a gesture', () => {
+  it('the "Load more" button runs the same footer cycle by keyboard', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    await page.getByRole('button', { name: 'Load more' }).focus();
+    await page.keyboard.press('Enter');
+    await list.waitForReadout((r) => r.state === 'StartLoadData' && r.f === 85);
+    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
+    expect(done).toMatchObject({ rows: 60, loads: 1, physics: 'NormalScrollPhysics' });
+  });
+});

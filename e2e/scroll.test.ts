@@ -1,0 +1,156 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
+import { launchChromium } from './support/browser';
+
+let browser: Browser;
+let page: Page;
+let errors: string[];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  page = await browser.newPage({ hasTouch: true });
+  errors = [];
+  page.on('pageerror', (error) => errors.push(String(error)));
+});
+afterEach(async () => {
+  await page.close();
+  expect(errors).toEqual([]);
+});
+
+/** Records, from the next frame on, how far the list is scrolled at each frame for `ms`. */
+function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> {
+  return page.evaluate(
+    (duration) =>
+      new Promise<{ t: number; scrolled: number }[]>((resolve) => {
+        const offset = (window as unknown as { listOffset: () => number }).listOffset;
+        const samples: { t: number; scrolled: number }[] = [];
+        const start = performance.now();
+        const sample = (now: number) => {
+          samples.push({ t: now - start, scrolled: offset() });
+          if (now - start < duration) requestAnimationFrame(sample);
+          else resolve(samples);
+        };
+        requestAnimationFrame(sample);
+      }),
+    ms,
+  );
+}
+
+describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind) => {
+  it('follows the finger 1:1 while it scrolls', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const start = (await list.rowTop(8))!;
+    await list.down(kind, 520);
+    let moved = 0;
+    for (const step of [-10, -3, -25, -1, -40, 7, -18, -60, 12]) {
+      await list.move(kind, 520 + moved + step);
+      moved += step;
+      expect(await list.rowTop(8)).toBe(start + moved);
+    }
+    await page.waitForTimeout(120);
+    await list.up(kind);
+    expect(await list.rowTop(8)).toBe(start + moved);
+    expect((await list.readout()).h).toBe(0);
+  });
+
+  it('a fling decelerates and stops exactly at the end', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    await list.pressOnList('End');
+    await list.dragAndRest(kind, 170, 20, 24);
+    expect(await list.endGap()).toBeNull();
+    await list.fling(kind, 600, -30, 8);
+    const samples = await recordScrolled(2500);
+    const gains = samples
+      .slice(1)
+      .map((sample, i) => (sample.scrolled - samples[i].scrolled) / (sample.t - samples[i].t));
+    const moving = gains.findIndex((gain) => gain > 0);
+    const stopped = gains.findIndex((gain, i) => i > moving && gain === 0);
+    expect(moving).toBeGreaterThanOrEqual(0);
+    expect(stopped).toBeGreaterThan(moving);
+    // Slower and slower until the end stops it; never backwards, never moving again.
+    const run = gains.slice(moving, stopped);
+    expect(run.length).toBeGreaterThan(5);
+    expect(run.every((gain) => gain > 0)).toBe(true);
+    const third = Math.max(1, Math.floor(run.length / 3));
+    const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
+    expect(mean(run.slice(0, third))).toBeGreaterThan(mean(run.slice(-third)));
+    expect(gains.slice(stopped).every((gain) => gain === 0)).toBe(true);
+    expect(await list.endGap()).toBeCloseTo(0, 0);
+    expect(await list.readout()).toMatchObject({ f: 0, state: 'LoadIdle', loads: 0 });
+  });
+});
+
+describe('the on-demand list', () => {
+  it('a drag step with 1,000 rows builds no row view; a long drag builds only the rows it brings in', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'), '?rows=1000');
+    await page.evaluate(() => {
+      const probe = window as unknown as { rowBuilds: number; rowsAdded: number };
+      probe.rowBuilds = 0;
+      probe.rowsAdded = 0;
+      new MutationObserver((records) => {
+        for (const record of records) probe.rowsAdded += record.addedNodes.length;
+      }).observe(document.querySelector('.list-view__content')!, { childList: true });
+    });
+    const counts = () =>
+      page.evaluate(() => {
+        const probe = window as unknown as { rowBuilds: number; rowsAdded: number };
+        return { builds: probe.rowBuilds, added: probe.rowsAdded };
+      });
+    await list.down('touch', 500);
+    for (let i = 1; i <= 6; i++) await list.move('touch', 500 - 10 * i);
+    expect(await counts()).toEqual({ builds: 0, added: 0 });
+    for (let i = 1; i <= 30; i++) await list.move('touch', 440 - 12 * i);
+    await list.up('touch');
+    await list.dragAndRest('touch', 560, -12, 30);
+    const after = await counts();
+    expect(after.added).toBeGreaterThan(0);
+    expect(after.builds).toBe(after.added);
+  });
+
+  it('keeps the DOM small with 10,000 rows, at the start and at the end', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'), '?rows=10000');
+    const census = () =>
+      page.evaluate(() => {
+        const viewport = document.querySelector('.list-view')!.getBoundingClientRect();
+        const rows = [...document.querySelectorAll('.list-view__item')];
+        const visible = rows.filter((row) => {
+          const box = row.getBoundingClientRect();
+          return box.bottom > viewport.top && box.top < viewport.bottom;
+        });
+        return { inDom: rows.length, visible: visible.length };
+      });
+    const top = await census();
+    expect(top.inDom).toBeLessThan(3 * top.visible);
+    await list.pressOnList('End');
+    await list.pressOnList('End');
+    expect(await list.endGap()).toBeCloseTo(0, 0);
+    const end = await census();
+    expect(end.inDom).toBeLessThan(3 * end.visible);
+    expect(await page.locator('.list-view__item').last().textContent()).toContain('Row 10000');
+  });
+
+  it('scrolls by wheel and by keyboard within its limits', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const start = (await list.rowTop(5))!;
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 120);
+    await list.frame();
+    expect(await list.rowTop(5)).toBe(start - 120);
+    await page.mouse.wheel(0, -500);
+    await list.frame();
+    expect(await list.rowTop(5)).toBe(start);
+    expect((await list.readout()).h).toBe(0);
+    await list.pressOnList('ArrowDown');
+    expect(await list.rowTop(5)).toBe(start - 40);
+    await list.pressOnList('PageDown');
+    expect(await list.rowTop(5)).toBeLessThan(start - 300);
+    await list.pressOnList('Home');
+    expect(await list.rowTop(5)).toBe(start);
+  });
+});
