@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { MyApp, type RouteTable } from './my_app';
 import { APIDetailRouteWidget } from './pages/api_detail_page';
+import { DevicesManagerAc } from './pages/devices_manager_page';
 import { ImAutoreplyPage } from './pages/im_autoreply_page';
 import { ImSettingsPage } from './pages/im_settings_page';
 import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
@@ -13,6 +14,7 @@ import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
 /** Route name to page builder, in registration order. Each call builds a new page. */
 export function routeTable(): RouteTable {
   return new Map<string, PageBuilder>([
+    ['devices', (_name, params) => <DevicesManagerAc params={params} />],
     ['APIDetailPage', (_name, params) => <APIDetailRouteWidget params={params} />],
     ['imSettings', (_name, params) => <ImSettingsPage params={params} />],
     [

@@ -1,0 +1,245 @@
+import type { VNode } from 'preact';
+import { MCAppBar } from '../base/base_navigation_bar_widgets';
+import { MultiStateContent } from '../base/multistate_content';
+import { FormatError } from '../model/format_error';
+import { type Device, LoginDevicesInfo } from '../model/login_devices_info';
+import { MCNetworkUtil } from '../net/network_util';
+import { ParamsConstructor } from '../net/params_constructor';
+import type { PageParams } from '../platform/container/page_container_kit';
+import { ListView } from '../platform/scroll/list_view';
+import { ScrollController } from '../platform/scroll/scroll_controller';
+import type { ScrollPhysics } from '../platform/scroll/scroll_physics';
+import { useViewState, ViewState } from '../platform/view/view_state';
+import { ToastChannel } from '../scaffold/channel/toast_channel';
+import type { Response } from '../scaffold/network/request_manager';
+import { showDialog } from '../widget/dialog_host';
+import { PullToRefresh } from '../widget/refresh/pull_to_refresh';
+import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_state';
+import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
+import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
+import { DeviceItem } from './device_item';
+import { DeviceOfflineDialog } from './device_offline_dialog';
+import './devices_manager_page.css';
+
+const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
+const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
+
+interface DevicesManagerAcProps {
+  params: PageParams | null;
+}
+
+/** "登录设备": the logins of the merchant account in the last ten days, twenty at a time. */
+export function DevicesManagerAc(props: DevicesManagerAcProps) {
+  const state = useViewState(() => new _DevicesManagerState(props.params), props);
+  return state.build();
+}
+
+/** A page of devices read whole, or an error: nothing of a half-read answer reaches the list. */
+function readDevicePage(response: Response): { devices: Device[]; total: number } {
+  const info = LoginDevicesInfo.fromJson(response.getDataMap());
+  if (info.data === null) throw new FormatError('the device page has no "data" list');
+  const total = info.total !== null && /^\d+$/.test(info.total) ? Number(info.total) : Number.NaN;
+  if (!Number.isSafeInteger(total)) throw new FormatError(`"total" is not a count: ${info.total}`);
+  return { devices: info.data, total };
+}
+
+export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
+  cuid: string | null = null;
+  readonly scrollController = new ScrollController();
+  physics: ScrollPhysics = new NormalScrollPhysics();
+  /** Runs the push-up load cycle for the keyboard and screen-reader control at the end of the list. */
+  readonly refreshHandle = new PullToRefreshHandle();
+  readonly isLoadMoreEnable = true;
+  readonly isPullEnable = false;
+  state = 1;
+  total = 0;
+  devices: Device[] = [];
+  pageNo = 1;
+  readonly beforeDays = 10;
+  readonly pageSize = 20;
+  /**
+   * The list request whose answer the list waits for. Only one is out at a time, and a reset
+   * forgets it, so that neither a second push-up nor an answer meant for the old list adds rows twice.
+   */
+  private listRequest: object | null = null;
+  /** The row builder of the rows shown; a new one only when they change, so other redraws keep the rows. */
+  private rowsBuilt: { devices: Device[]; total: number; build: (index: number) => VNode } | null = null;
+
+  constructor(readonly parameters: PageParams | null) {
+    super();
+  }
+
+  override initState(): void {
+    const cuid = this.parameters?.cuid;
+    this.cuid = typeof cuid === 'string' ? cuid : null;
+    this.loadDevices();
+  }
+
+  /** Asks for page `pageNo`, unless a request for the current list is still out. */
+  loadDevices = (): void => {
+    if (this.listRequest) return;
+    const request = {};
+    this.listRequest = request;
+    const params = ParamsConstructor.buildGetDevicesParams(
+      String(this.pageNo),
+      String(this.pageSize),
+      String(this.beforeDays),
+      null,
+      this.cuid,
+    );
+    void MCNetworkUtil.post(
+      'QRIX',
+      GET_DEVICE_LIST,
+      params,
+      (response) => {
+        if (this.listRequest !== request) return;
+        // Throwing here sends the gateway down the failure path with the list untouched.
+        const page = readDevicePage(response);
+        this.listRequest = null;
+        this.setState(() => {
+          this.devices = this.devices.concat(page.devices);
+          this.total = page.total;
+          this.state = 0;
+          this.pageNo += 1;
+        });
+      },
+      (response) => {
+        if (this.listRequest !== request) return;
+        this.listRequest = null;
+        ToastChannel.showToast(String(response.message));
+        if (this.devices.length === 0) this.setState(() => (this.state = 3));
+      },
+    );
+  };
+
+  _loadData = (isPullDown: boolean): Promise<void> => {
+    if (isPullDown) this.resetList();
+    this.loadDevices();
+    return Promise.resolve();
+  };
+
+  /**
+   * Forces a device offline. `closeDialog` closes the confirmation dialog the request came from
+   * (a no-op once the user has left it); an empty id sends nothing and leaves the dialog up.
+   */
+  dropoutDevice(deviceId: string | null, closeDialog: () => void): void {
+    if (!deviceId) {
+      ToastChannel.showToast('踢出设备失败');
+      return;
+    }
+    void MCNetworkUtil.post(
+      'QRIX',
+      KICK_OFFLINE_DEVICE,
+      ParamsConstructor.buildDropOutDeviceParams(deviceId),
+      () => {
+        ToastChannel.showToast('踢出设备成功');
+        this.resetList();
+        this.loadDevices();
+        closeDialog();
+      },
+      (response) => {
+        ToastChannel.showToast(String(response.message));
+        closeDialog();
+      },
+    );
+  }
+
+  showOffLineDialog = (deviceId: string): void => {
+    void showDialog(() => (
+      <DeviceOfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
+    )).then((result) => console.log(`showOffLineDialog: ${String(result ?? null)}`));
+  };
+
+  build(): VNode {
+    return (
+      <div class="devices-manager-page">
+        <MCAppBar title="登录设备" />
+        <div class="devices-manager-page__body">
+          <MultiStateContent
+            state={this.state}
+            contentWidget={this.buildContent()}
+            retryCallback={this.loadDevices}
+            loadingTips="页面加载中"
+          />
+        </div>
+      </div>
+    );
+  }
+
+  private buildContent(): VNode {
+    return (
+      <div class="devices-manager-page__content">
+        {this.getListView()}
+        <button
+          type="button"
+          class="devices-manager-page__load-more"
+          onClick={() => this.refreshHandle.loadMore()}
+        >
+          加载更多
+        </button>
+      </div>
+    );
+  }
+
+  getListView(): VNode {
+    return (
+      <PullToRefresh
+        controller={this.scrollController}
+        isPullEnable={this.isPullEnable}
+        headerStyle={HeaderStyle.CircleTop}
+        isLoadMoreEnable={this.isLoadMoreEnable}
+        footerStyle={FooterStyle.CircleOnly}
+        circleRadius={24}
+        animationStateChangedCallback={() => this.setState()}
+        listView={
+          <ListView
+            controller={this.scrollController}
+            physics={this.physics}
+            itemCount={this.devices.length === 0 ? 0 : this.devices.length + 1}
+            itemBuilder={this.rowBuilder()}
+            separatorBuilder={_separator}
+            label="登录设备"
+          />
+        }
+        loadData={this._loadData}
+        scrollPhysicsChanged={(physics) => {
+          console.log(`滑动效果：${physics.toString()}`);
+          this.setState(() => (this.physics = physics));
+        }}
+        handle={this.refreshHandle}
+      />
+    );
+  }
+
+  buildDeviceItem(index: number, device: Device | null): VNode {
+    if (index === 0 || device === null) {
+      return <div class="devices-manager-page__header">{`最近十天共${this.total}条登录信息`}</div>;
+    }
+    return <DeviceItem device={device} onKickOut={this.showOffLineDialog} />;
+  }
+
+  private rowBuilder(): (index: number) => VNode {
+    const built = this.rowsBuilt;
+    if (built && built.devices === this.devices && built.total === this.total) return built.build;
+    const devices = this.devices;
+    const build = (index: number) => this.buildDeviceItem(index, index === 0 ? null : devices[index - 1]);
+    this.rowsBuilt = { devices, total: this.total, build };
+    return build;
+  }
+
+  private resetList(): void {
+    this.listRequest = null;
+    this.setState(() => {
+      this.total = 0;
+      this.pageNo = 1;
+      this.devices = [];
+    });
+  }
+}
+
+/** No line under the header, a thin grey one between two rows. */
+function _separator(index: number): VNode {
+  return (
+    <div class={index === 0 ? 'devices-manager-page__header-divider' : 'devices-manager-page__divider'} />
+  );
+}
