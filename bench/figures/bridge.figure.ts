@@ -5,8 +5,8 @@ import { openPhone } from '../support/phone';
 import { FigureRows } from '../support/results';
 
 const { baseUrl, quick } = inject('bench');
-const RUNS = quick ? 2 : 5;
-const CALLS = 1000;
+const RUNS = quick ? 1 : 5;
+const CALLS = quick ? 200 : 1000;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -33,7 +33,7 @@ async function roundTrips(transport: string, rows: number) {
   }
 }
 
-it('round trips of 1,000 calls through the transport and the envelope codec', async () => {
+it('round trips of many calls through the transport and the envelope codec', async () => {
   const rows = new FigureRows('7', '7 bridge');
   const cases = [
     { transport: 'android', rows: 0, label: 'Android transport, null answers' },
@@ -48,8 +48,9 @@ it('round trips of 1,000 calls through the transport and the envelope codec', as
       sequential.push(result.sequentialMs);
       concurrent.push(result.concurrentMs);
     }
-    rows.add(`${c.label}: 1,000 calls one after another`, 'ms', sequential);
-    rows.add(`${c.label}: 1,000 calls at once`, 'ms', concurrent);
+    const calls = CALLS.toLocaleString('en');
+    rows.add(`${c.label}: ${calls} calls one after another`, 'ms', sequential);
+    rows.add(`${c.label}: ${calls} calls at once`, 'ms', concurrent);
   }
   rows.save();
 });

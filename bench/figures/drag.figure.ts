@@ -12,7 +12,7 @@ const { quick } = inject('bench');
 const SIZES = [20, 1000, 10_000];
 const RUNS = quick ? 1 : 5;
 const DRAG_MS = quick ? 1000 : 2000;
-const SETTLE_MS = 1500;
+const SETTLE_MS = quick ? 1000 : 1500;
 const FRAME_BUDGET_MS = 1000 / 60;
 let browser: Browser;
 

@@ -8,7 +8,7 @@ import { mainThreadPerInterval, traceMainThread } from '../support/trace';
 
 const { baseUrl, quick } = inject('bench');
 const RUNS = quick ? 1 : 5;
-const WINDOW_MS = quick ? 1000 : 3000;
+const WINDOW_MS = quick ? 500 : 3000;
 let browser: Browser;
 
 beforeAll(async () => {

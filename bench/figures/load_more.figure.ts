@@ -5,7 +5,7 @@ import { assertNoCrash, devicesBuilt, loadMore, openDevicesPage } from '../suppo
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 
 const { quick } = inject('bench');
-const RUNS = quick ? 2 : 7;
+const RUNS = quick ? 1 : 7;
 // The cycle's own animation: 250 ms settle to the loading height, 400 ms pause, 250 ms collapse.
 const SETTLE_MS = 250;
 const PAUSE_MS = 400;

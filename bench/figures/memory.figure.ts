@@ -7,7 +7,7 @@ import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 
 const { quick } = inject('bench');
 const RUNS = quick ? 1 : 3;
-const LOAD_MORES = quick ? 5 : 50;
+const LOAD_MORES = quick ? 3 : 50;
 const PAGE_SIZE = 20;
 const MB = 2 ** 20;
 let browser: Browser;

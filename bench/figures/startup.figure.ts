@@ -9,7 +9,7 @@ import { type BenchRoute, hostConfigFor, routeBuilt, START_UP_ROUTES } from '../
 import { spreadOf } from '../support/stats';
 
 const { baseUrl, quick } = inject('bench');
-const RUNS = quick ? 2 : 7;
+const RUNS = quick ? 1 : 7;
 let browser: Browser;
 let context: BrowserContext;
 
