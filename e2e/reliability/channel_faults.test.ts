@@ -8,6 +8,9 @@ import {
   type Cell,
   casesOf,
   type Fault,
+  missing,
+  NEVER_READ,
+  PLATFORM_ERROR,
   type Row,
   runCell,
   truncated,
@@ -45,10 +48,6 @@ beforeAll(async () => {
   context = await newContext(browser);
 });
 afterAll(async () => browser?.close());
-
-const PLATFORM_ERROR = /^PlatformException\(E_HOST, host refused, null\)$/;
-const missing = (method: string) => `MissingPluginException(No implementation found for method ${method})`;
-const NEVER_READ = 'the answer to this call is never read, so no kind of value is wrong';
 
 /**
  * A call sent and forgotten: a failed one is an uncaught error and so one crash report, also when it

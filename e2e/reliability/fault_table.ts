@@ -11,6 +11,7 @@ import {
   openRoute,
   type Skip,
   settle,
+  skip,
 } from './reliability_host';
 
 /** Every way a host can get one answer wrong. */
@@ -61,6 +62,32 @@ export const withExtraMembers = (result: unknown): Answer => ({
 });
 /** An envelope that has neither "result", "error" nor "notImplemented". */
 export const bareEnvelope: Answer = { raw: (id) => JSON.stringify({ id }) };
+
+export const PLATFORM_ERROR = /^PlatformException\(E_HOST, host refused, null\)$/;
+export const missing = (method: string) =>
+  `MissingPluginException(No implementation found for method ${method})`;
+export const NEVER_READ = 'the answer to this call is never read, so no kind of value is wrong';
+
+/** The outcomes of a call whose answer only says "done" (or, for openUrl, is not read). */
+export function doneCells(
+  base: Outcome,
+  method: string,
+  afterClose: Cell,
+  rest: Partial<Record<Fault, Cell>> = {},
+) {
+  return {
+    error: { ...base, crashes: [PLATFORM_ERROR] },
+    notImplemented: { ...base, crashes: [missing(method)] },
+    noAnswer: base,
+    afterClose,
+    twice: base,
+    notJson: base,
+    wrongKinds: skip(NEVER_READ),
+    missingKeys: { answers: [bareEnvelope], outcome: base },
+    extraKeys: { answers: [withExtraMembers(null)], outcome: base },
+    ...rest,
+  } satisfies Record<Fault, Cell>;
+}
 
 function answersOf(row: Row, fault: Fault): Answer[] | null {
   switch (fault) {

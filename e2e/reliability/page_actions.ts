@@ -37,3 +37,30 @@ export async function pressBack(opened: Opened): Promise<void> {
 export async function autoReplyShown({ page }: Opened): Promise<void> {
   await page.getByRole('radio').first().waitFor();
 }
+
+/** The device the page is shown on, and another one still logged in. */
+export const DEVICE_PAGE = JSON.stringify({
+  total: '2',
+  data: [
+    {
+      createdTime: '2024-06-01 10:00:00',
+      deviceId: 'cur',
+      deviceType: 'iOS',
+      valid: 'true',
+      curDevice: 'true',
+      mobileUserAgentInfo: { deviceName: '本机' },
+    },
+    {
+      createdTime: '2024-06-01 09:00:00',
+      deviceId: 'd-2',
+      deviceType: 'PC',
+      valid: 'true',
+      curDevice: 'false',
+    },
+  ],
+});
+export const DIALOG = '踢出该设备后，该设备立即下线，确认踢出该设备吗？';
+
+export async function listShown({ page }: Opened): Promise<void> {
+  await page.getByText('最近十天共2条登录信息').waitFor();
+}

@@ -5,9 +5,10 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { launchChromium } from '../support/browser';
 import {
   bareEnvelope,
-  type Cell,
   casesOf,
-  type Fault,
+  doneCells,
+  missing,
+  PLATFORM_ERROR,
   type Row,
   runCell,
   withExtraMembers,
@@ -41,10 +42,6 @@ beforeAll(async () => {
   context = await newContext(browser);
 });
 afterAll(async () => browser?.close());
-
-const PLATFORM_ERROR = /^PlatformException\(E_HOST, host refused, null\)$/;
-const missing = (method: string) => `MissingPluginException(No implementation found for method ${method})`;
-const NEVER_READ = 'the answer to this call is never read, so no kind of value is wrong';
 
 const imSettings = { pageName: 'imSettings', uniqueId: 'c-imSettings', params: imParams };
 
@@ -90,22 +87,6 @@ const containerSettings: Row = {
     },
   },
 };
-
-/** The outcomes of a call whose answer only says "done" (or, for openUrl, is not read). */
-function doneCells(base: Outcome, method: string, afterClose: Cell, rest: Partial<Record<Fault, Cell>> = {}) {
-  return {
-    error: { ...base, crashes: [PLATFORM_ERROR] },
-    notImplemented: { ...base, crashes: [missing(method)] },
-    noAnswer: base,
-    afterClose,
-    twice: base,
-    notJson: base,
-    wrongKinds: skip(NEVER_READ),
-    missingKeys: { answers: [bareEnvelope], outcome: base },
-    extraKeys: { answers: [withExtraMembers(null)], outcome: base },
-    ...rest,
-  } satisfies Record<Fault, Cell>;
-}
 
 const NO_CLOSE_CONTROL =
   'the page has no control that closes it, and a closed container is a destroyed document';
