@@ -146,16 +146,33 @@ describe('customer IM switch', () => {
     expect(sentSince(host, before)).toEqual(sent);
   });
 
-  it('inverts the position the switch has when a refusal arrives, not the one written', async () => {
+  it('a refusal puts the switch back where it was before the write, whatever came in between', async () => {
     await showPage({ imSwitch: '0' }, { [CONFIG_PATH]: ok(TWO_TEMPLATES) });
     tap(imSwitch());
     fireEvent.click(screen.getByRole('button', { name: '满足条件' }));
     const [write] = requestsTo(host, WRITE_STATUS_PATH);
-    // The status load answers "off" while the write is in flight, then the write is refused.
+    // The status load answers "off" while the write is in flight, then the write is refused: still off,
+    // as the back end is (inverting the shown position would say on).
     host.answer(requestsTo(host, STATUS_PATH)[0].call, ok('{"data":{"switchStatus":"-1"}}'));
     await waitFor(() => expect(shown(imSwitch())).toBe(false));
     host.answer(write.call, refused('失败'));
-    await waitFor(() => expect(shown(imSwitch())).toBe(true));
+    await waitFor(() => expect(imSwitch().getAttribute('aria-busy')).toBe('false'));
+    expect(shown(imSwitch())).toBe(false);
+  });
+
+  it('takes no flip while a write is out, so no later write can be undone by an earlier answer', async () => {
+    await showPage({ imSwitch: '0' }, { [CONFIG_PATH]: ok(TWO_TEMPLATES) });
+    tap(imSwitch());
+    fireEvent.click(screen.getByRole('button', { name: '满足条件' }));
+    const [write] = requestsTo(host, WRITE_STATUS_PATH);
+    const before = host.calls.length;
+    tap(imSwitch());
+    await flush();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(shown(imSwitch())).toBe(true);
+    host.answer(write.call, refused('失败'));
+    await waitFor(() => expect(shown(imSwitch())).toBe(false));
+    expect(sentSince(host, before)).toEqual(['toast 失败']);
   });
 });
 

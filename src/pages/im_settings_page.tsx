@@ -66,6 +66,8 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   params: PageParams | null = null;
   /** Customer IM writes still waiting for their answer. */
   imStatusWrites = 0;
+  /** The auto-reply page has been asked for and has not closed yet. */
+  private autoReplyOpen = false;
   private readonly idPrefix = `im-settings-${++pagesShown}`;
 
   override initState(): void {
@@ -133,6 +135,8 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   onImSwitchChanged(value: boolean): void {
+    // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
+    if (this.imStatusWrites > 0) return;
     const dialog = this.imSwitchOn ? this.imStatusCloseDialog() : this.imStatusDialog();
     void showDialog(() => dialog);
     this.setState(() => {
@@ -165,10 +169,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       },
       (response) => {
         ToastChannel.showToast(String(response.message));
-        // Inverts what the switch shows now, which may already differ from what was written.
+        // Back to where it was before this write: inverting what it shows now could show on for a back end
+        // that is off, after a status answer came in between.
         this.setState(() => {
           this.imStatusWrites--;
-          this.imSwitchOn = !this.imSwitchOn;
+          this.imSwitchOn = !isOn;
         });
       },
     );
@@ -190,12 +195,23 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   openAutoReplyPage(): void {
+    // A second tap before the picker has closed would stack a second picker over the first.
+    if (this.autoReplyOpen) return;
+    this.autoReplyOpen = true;
     this.analyze('busy_response');
     const data = stringifyJson(this.autoReplyParams);
     console.log(`wendrixPage map: ${data}`);
-    void PageContainerKit.instance.openUrl(AUTO_REPLY_URL, { data }).then(() => {
-      if (this.mounted) this.getImConfigInfo();
-    });
+    const opened = PageContainerKit.instance.openUrl(AUTO_REPLY_URL, { data });
+    void opened.then(
+      () => {
+        this.autoReplyOpen = false;
+        if (this.mounted) this.getImConfigInfo();
+      },
+      (error: unknown) => {
+        this.autoReplyOpen = false;
+        throw error;
+      },
+    );
   }
 
   imStatusDialog(): VNode {
