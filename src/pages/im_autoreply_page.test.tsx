@@ -29,10 +29,20 @@ afterEach(() => {
   setHostViewMetrics(null);
 });
 
-const container: PageContainer = {
-  settings: { pageName: 'imAutoReply', uniqueId: 'picker-7', params: null, viewMetrics: null },
-  canGoBack: false,
-};
+let containers = 0;
+let container: PageContainer;
+beforeEach(() => {
+  // A container of its own per test: the kit closes each container once for the life of the document.
+  container = {
+    settings: {
+      pageName: 'imAutoReply',
+      uniqueId: `picker-${++containers}`,
+      params: null,
+      viewMetrics: null,
+    },
+    canGoBack: false,
+  };
+});
 
 /** The page state as its view drives it, without the view. */
 function pickerState(data: unknown, holder: PageContainer | null = container) {
@@ -69,7 +79,7 @@ describe('_ImAutoreplyPageState', () => {
     );
     await waitFor(() => expect(host.callsOf('close')).toHaveLength(1));
     expect(host.callsOf('close')[0].args).toEqual({
-      uniqueId: 'picker-7',
+      uniqueId: container.settings.uniqueId,
       result: { result: '您好，稍后回复' },
       extras: null,
     });

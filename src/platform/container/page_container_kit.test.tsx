@@ -96,6 +96,21 @@ describe('page container kit', () => {
     await expect(opened).resolves.toEqual({ result: '模板' });
   });
 
+  it('asks to close a container once; after a refusal it may ask again', async () => {
+    host.on('close', 'none');
+    const kit = startKit([]);
+    const first = kit.close('c-3');
+    await kit.close('c-3', { result: 'late' });
+    expect(host.callsOf('close')).toHaveLength(1);
+    host.answer(host.callsOf('close')[0], { error: { code: 'E', message: 'busy' } });
+    await expect(first).rejects.toThrow('busy');
+    void kit.close('c-3', { result: 'again' });
+    expect(host.callsOf('close').map((call) => call.args)).toEqual([
+      { uniqueId: 'c-3', result: null, extras: null },
+      { uniqueId: 'c-3', result: { result: 'again' }, extras: null },
+    ]);
+  });
+
   it('closes by unique id, and closing the current page of no container does nothing', async () => {
     const kit = startKit([]);
     await kit.close('c-2', { result: 'x' });

@@ -58,6 +58,8 @@ export class PageContainerKit {
   private builders = new Map<string, PageBuilder>();
   private settings: ContainerSettings | null = null;
   private settingsRequested = false;
+  /** Containers this document has asked the host to close. */
+  private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
 
   registerPageBuilders(builders: Map<string, PageBuilder>): void {
@@ -80,8 +82,21 @@ export class PageContainerKit {
       .then((result) => (isJsonMap(result) ? result : null));
   }
 
+  /**
+   * Asks the host to close a container, once: a later close of the same one (a late answer, a second tap)
+   * is not sent, so it can neither hand a second result to the opener nor reach another container. A close
+   * the host refused may be asked for again.
+   */
   close(uniqueId: string, result: PageParams | null = null, extras: PageParams | null = null): Promise<void> {
-    return channel.invokeMethod('close', { uniqueId, result, extras }).then(() => undefined);
+    if (this.closing.has(uniqueId)) return Promise.resolve();
+    this.closing.add(uniqueId);
+    return channel.invokeMethod('close', { uniqueId, result, extras }).then(
+      () => undefined,
+      (error: unknown) => {
+        this.closing.delete(uniqueId);
+        throw error;
+      },
+    );
   }
 
   /** Closes the container showing the view; a view outside any container has nothing to close. */
