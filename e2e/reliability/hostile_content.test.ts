@@ -8,7 +8,9 @@ import type { HostReply } from '../support/test_host';
 import { imBackEnd, imParams, reminder, tap } from './page_actions';
 import {
   CONFIG,
+  DEVICES,
   expectOutcome,
+  KICK,
   NETWORK_FAILURE,
   newContext,
   type Opened,
@@ -393,4 +395,73 @@ describe.concurrent('page parameters of the wrong kind', () => {
       await expectOutcome(opened, c.outcome);
     });
   });
+});
+
+describe.concurrent('the login devices page', () => {
+  const devicePage = (devices: Record<string, unknown>[]) =>
+    ok(JSON.stringify({ total: String(devices.length), data: devices }));
+
+  it('shows every device text as text and sends the row id back exactly', async () => {
+    const devices = [
+      {
+        createdTime: `${MARKUP}time`,
+        deviceId: `${MARKUP}id`,
+        deviceType: MARKUP,
+        valid: 'true',
+        curDevice: 'false',
+        mobileUserAgentInfo: { deviceName: `${MARKUP}name`, osVersion: MARKUP },
+      },
+      {
+        createdTime: MIXED,
+        deviceId: '-9223372036854775808',
+        deviceType: 'PC',
+        valid: 'true',
+        curDevice: 'false',
+      },
+      {
+        createdTime: LONG_WORD,
+        deviceId: 'x',
+        valid: 'false',
+        mobileUserAgentInfo: { deviceName: LONG_CJK },
+      },
+    ];
+    const replies = { [DEVICES]: devicePage(devices), [KICK]: refused(MARKUP) };
+    await withPage(open('devices', { cuid: 'cur' }, replies), async (opened) => {
+      const { page, host } = opened;
+      await page.getByText('最近十天共3条登录信息').waitFor();
+      await expectShownAsText(page, [`${MARKUP}name`, `时间：${MARKUP}time`, `时间：${MIXED}`]);
+      await noHorizontalOverflow(page);
+      for (const index of [0, 1]) {
+        await page.getByRole('button', { name: '踢出设备' }).nth(index).click();
+        await tap(page, '确定');
+        await host.waitForCalls('showToast', index + 1);
+      }
+      const kicks = host.callsOf('sendRequest').filter((call) => paramsOf(call).deviceId !== undefined);
+      expect(kicks.map((call) => paramsOf(call).deviceId)).toEqual([`${MARKUP}id`, '-9223372036854775808']);
+      await settle(opened);
+      await expectOutcome(opened, {
+        sent: [DEVICES, KICK, KICK],
+        toasts: [MARKUP, MARKUP],
+        view: { deviceRows: 3 },
+      });
+    });
+  });
+
+  it.for([5, true, { id: 'cur' }, ['cur']])(
+    'a "cuid" of the wrong kind (%j) is sent as absent',
+    async (cuid) => {
+      await withPage(open('devices', { cuid }, { [DEVICES]: devicePage([]) }), async (opened) => {
+        await opened.host.waitForCalls('sendRequest');
+        await settle(opened);
+        expect(paramsOf(opened.host.callsOf('sendRequest')[0])).toEqual({
+          pageNo: '1',
+          pageSize: '20',
+          beforeDays: '10',
+          valid: null,
+          curDeviceId: null,
+        });
+        await expectOutcome(opened, { sent: [DEVICES], view: { placeholder: 'content', deviceRows: 0 } });
+      });
+    },
+  );
 });
