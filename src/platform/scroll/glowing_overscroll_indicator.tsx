@@ -44,8 +44,9 @@ class _GlowState implements NotificationTarget {
   }
 
   private handle(notification: ScrollNotification): void {
-    const now = performance.now();
+    if (!this.props.showLeading && !this.props.showTrailing) return;
     if (notification instanceof OverscrollNotification) {
+      const now = performance.now();
       const edge = this.edgeOf(notification.overscroll);
       if (!edge) return;
       if (notification.dragDetails) {
@@ -60,6 +61,7 @@ class _GlowState implements NotificationTarget {
       notification instanceof ScrollEndNotification ||
       (notification instanceof UserScrollNotification && notification.direction === 'idle')
     ) {
+      const now = performance.now();
       this.glows.top.release(now);
       this.glows.bottom.release(now);
       this.run();

@@ -77,6 +77,8 @@ class _ListViewState extends ViewState<ListViewProps> {
   private behavior: ScrollBehavior;
   private controller: ScrollController | undefined;
   private drawnOffset = Number.NaN;
+  /** Read once per resize: reading it on every step costs more than the step. */
+  private pixelRatio = devicePixelRatio();
 
   constructor(behavior: ScrollBehavior) {
     super();
@@ -184,12 +186,12 @@ class _ListViewState extends ViewState<ListViewProps> {
   /** Writes where the content stands; the only thing a scroll step changes in the DOM. */
   draw(): void {
     if (!this.content) return;
-    const ratio = devicePixelRatio();
+    const ratio = this.pixelRatio;
     const top = this.last >= this.first ? this.extents.offsetOf(this.first) : 0;
     const offset = Math.round((top - this.position.pixels) * ratio) / ratio;
     if (offset === this.drawnOffset) return;
     this.drawnOffset = offset;
-    this.content.style.transform = `translate3d(0,${offset}px,0)`;
+    this.content.style.transform = `translateY(${offset}px)`;
   }
 
   private computeWindow(): void {
@@ -235,6 +237,7 @@ class _ListViewState extends ViewState<ListViewProps> {
       if (index !== undefined && this.extents.setExtent(index, height)) changed = true;
     }
     if (!changed) return;
+    this.pixelRatio = devicePixelRatio();
     if (anchor > 0) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
     this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
     this.ensureWindow();

@@ -66,9 +66,8 @@ export class ScrollGestures {
 
   private onPointerMove(event: PointerEvent): void {
     if (event.pointerId !== this.pointerId) return;
-    for (const sample of event.getCoalescedEvents?.() ?? [event]) {
-      this.tracker.addPosition(sample.timeStamp, sample.clientY);
-    }
+    // One sample per delivered event (one a frame) is plenty for the release velocity.
+    this.tracker.addPosition(event.timeStamp, event.clientY);
     const y = event.clientY;
     if (!this.drag) {
       const slop = event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
