@@ -190,19 +190,42 @@ try {
       frames.push(await frameFigures(page, trace, since));
       await sleep(300);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const rows = await page.evaluate(() => document.querySelectorAll('.list-view__item').length);
     console.log(
       `1,000 rows, ${ROUNDS} drags of ${DRAG_STEPS} steps (2 s each) at ${THROTTLE}x CPU throttling:`,
     );
     console.log(`  per drag step (${steps.length} steps): ${stepFigures(steps)}`);
+    const rows = await page.evaluate(() => document.querySelectorAll('.list-view__item').length);
+    // The same drags on a bare element whose pointermove listener only reads the event: the floor
+    // that throttling and input delivery put under any drag step on this machine.
+    await page.setContent(
+      '<div id="bare" style="position:fixed;inset:0;touch-action:none"></div>' +
+        '<script>bare.addEventListener("pointermove", (e) => { bare.dataset.y = e.clientY; });</script>',
+    );
+    await page.evaluate(instrument);
+    const floor = [];
+    let floorOver = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      const from = round % 2 === 0 ? box.y + box.height - 60 : box.y + 60;
+      const dy = ((round % 2 === 0 ? -1 : 1) * (box.height - 120)) / DRAG_STEPS;
+      const points = Array.from({ length: DRAG_STEPS + 1 }, (_, i) => ({ x, y: from + i * dy }));
+      const since = await page.evaluate(() => performance.now());
+      const trace = await traced(browser, page, () => drag(cdp, points));
+      floor.push(...trace.steps);
+      floorOver += (await frameFigures(page, trace, since)).overBudget;
+      await sleep(300);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    console.log(
+      `  bare listener, same drags (${floor.length} steps): ${stepFigures(floor)}; ` +
+        `${floorOver} frames over 16.7 ms in all ${ROUNDS} drags`,
+    );
     for (const [i, f] of frames.entries()) {
       console.log(
         `  drag ${i + 1}: ${f.frames} frames, ${f.overBudget} with main-thread work over 16.7 ms (busiest ${ms(f.busiest)}), ` +
           `${f.missedVsync} of ${f.gaps} animation-frame gaps over 25 ms`,
       );
     }
-    console.log(`  rows in the DOM while dragging: ${rows}`);
+    console.log(`  rows in the DOM after the drags: ${rows}`);
     await page.close();
   }
 
@@ -268,7 +291,7 @@ try {
     console.log('10,000 rows:');
     for (const [where, c] of [
       ['start', top],
-      ['after 40 pages', middle],
+      ['middle (40 pages down)', middle],
       ['end', end],
     ]) {
       console.log(
