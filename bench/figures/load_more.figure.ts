@@ -1,8 +1,10 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser';
-import { assertNoCrash, devicesBuilt, loadMore, openDevicesPage } from '../support/devices_page';
+import { assertNoCrash, devicesBuilt, loadMore, openDevicesPage, scrollToEnd } from '../support/devices_page';
+import { dragAndSettle, type FrameStats } from '../support/frames';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
+import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
 const RUNS = quick ? 1 : 7;
@@ -27,10 +29,17 @@ it('load-more: from the release to the new rows, beyond the fixed animation', as
   }
   const toRows: number[] = [];
   const toClosed: number[] = [];
+  const pushes: FrameStats[] = [];
   for (let run = 0; run < RUNS; run++) {
     const phone = await openDevicesPage(browser, 20);
     try {
-      const times = await loadMore(phone, 20);
+      await scrollToEnd(phone, 20);
+      let times = { releaseToRows: 0, releaseToClosed: 0 };
+      const thread = await traceMainThread(browser, phone.page, async () => {
+        times = await loadMore(phone, 20);
+      });
+      // The push-up's own frames: each step opens the slot below the list further and redraws it.
+      pushes.push(dragAndSettle(thread).drag);
       await assertNoCrash(phone);
       toRows.push(times.releaseToRows - SETTLE_MS);
       toClosed.push(times.releaseToClosed - (SETTLE_MS + PAUSE_MS + SETTLE_MS));
@@ -40,5 +49,25 @@ it('load-more: from the release to the new rows, beyond the fixed animation', as
   }
   rows.add('release to new rows drawn, less the 250 ms settle', 'ms', toRows);
   rows.add('release to the slot closed, less 250 + 400 + 250 ms', 'ms', toClosed);
+  rows.add(
+    'push-up opening the slot: drag step, p50',
+    'ms',
+    pushes.map((p) => p.p50),
+  );
+  rows.add(
+    'push-up opening the slot: drag step, p95',
+    'ms',
+    pushes.map((p) => p.p95),
+  );
+  rows.add(
+    'push-up opening the slot: drag step, its script, p95',
+    'ms',
+    pushes.map((p) => p.scriptP95),
+  );
+  rows.add(
+    'push-up opening the slot: frames over 16.7 ms',
+    'count',
+    pushes.map((p) => p.long),
+  );
   rows.save();
 });

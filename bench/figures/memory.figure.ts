@@ -2,13 +2,17 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser';
 import { assertNoCrash, devicesBuilt, domCounts, loadMore, openDevicesPage } from '../support/devices_page';
+import { dragAndSettle, type FrameStats, swipe } from '../support/frames';
 import { heapAndNodes } from '../support/phone';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
+import { touchAlong } from '../support/touch';
+import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
 const RUNS = quick ? 1 : 3;
 const LOAD_MORES = quick ? 3 : 50;
 const PAGE_SIZE = 20;
+const SWIPE_MS = quick ? 500 : 2000;
 const MB = 2 ** 20;
 let browser: Browser;
 
@@ -27,6 +31,7 @@ it(`memory after ${LOAD_MORES} load-mores against after 1`, async () => {
     return;
   }
   const samples = { heap1: [] as number[], heapN: [] as number[], ratio: [] as number[] };
+  const swipes: FrameStats[] = [];
   const dom = {
     elements1: [] as number[],
     elementsN: [] as number[],
@@ -48,6 +53,11 @@ it(`memory after ${LOAD_MORES} load-mores against after 1`, async () => {
       await assertNoCrash(phone);
       const last = await heapAndNodes(phone);
       const lastRows = await domCounts(phone);
+      // Back up through what came in, as a merchant looking for a device would.
+      const thread = await traceMainThread(browser, phone.page, () =>
+        touchAlong(phone.cdp, swipe(phone.center, phone.viewportHeight, SWIPE_MS, 'down')),
+      );
+      swipes.push(dragAndSettle(thread).drag);
       samples.heap1.push(first.heapBytes / MB);
       samples.heapN.push(last.heapBytes / MB);
       samples.ratio.push(last.heapBytes / first.heapBytes);
@@ -67,5 +77,20 @@ it(`memory after ${LOAD_MORES} load-mores against after 1`, async () => {
   rows.add(`elements in the DOM after ${n}`, 'count', dom.elementsN);
   rows.add('rows built after 1', 'count', dom.rows1);
   rows.add(`rows built after ${n}`, 'count', dom.rowsN);
+  rows.add(
+    `after ${n}: drag step, p95`,
+    'ms',
+    swipes.map((s) => s.p95),
+  );
+  rows.add(
+    `after ${n}: drag step, its script, p95`,
+    'ms',
+    swipes.map((s) => s.scriptP95),
+  );
+  rows.add(
+    `after ${n}: drag frames over 16.7 ms`,
+    'count',
+    swipes.map((s) => s.long),
+  );
   rows.save();
 });
