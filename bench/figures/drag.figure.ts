@@ -2,10 +2,10 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser';
 import { assertNoCrash, devicesBuilt, domCounts, listOffset, openDevicesPage } from '../support/devices_page';
-import { dragAndSettle, swipe } from '../support/frames';
-import { sleep } from '../support/phone';
+import { dragAndSettle, type FrameStats, swipe } from '../support/frames';
+import { openPhone, sleep } from '../support/phone';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
-import { touchAlong } from '../support/touch';
+import { installGestureMarks, touchAlong } from '../support/touch';
 import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
@@ -21,6 +21,21 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+
+/** The same swipe on a page whose listener only moves a layer: what any list moved by script pays. */
+async function floorOnce() {
+  const phone = await openPhone(browser);
+  try {
+    await installGestureMarks(phone.page);
+    await phone.page.goto(`${inject('bench').baseUrl}fixtures/drag_floor.html`);
+    const thread = await traceMainThread(browser, phone.page, () =>
+      touchAlong(phone.cdp, swipe({ x: 187, y: 406 }, 812, DRAG_MS)),
+    );
+    return dragAndSettle(thread).drag;
+  } finally {
+    await phone.close();
+  }
+}
 
 async function dragOnce(rows: number) {
   const phone = await openDevicesPage(browser, rows);
@@ -50,6 +65,23 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     rows.save();
     return;
   }
+  const floor: FrameStats[] = [];
+  for (let run = 0; run < RUNS; run++) floor.push(await floorOnce());
+  rows.add(
+    'bare layer moved by a listener: drag step, p50',
+    'ms',
+    floor.map((f) => f.p50),
+  );
+  rows.add(
+    'bare layer moved by a listener: drag step, p95',
+    'ms',
+    floor.map((f) => f.p95),
+  );
+  rows.add(
+    'bare layer moved by a listener: frames over 16.7 ms',
+    'count',
+    floor.map((f) => f.long),
+  );
   type Run = Awaited<ReturnType<typeof dragOnce>>;
   const measures: [string, string, (run: Run) => number][] = [
     ['drag step, p50', 'ms', (r) => r.drag.p50],
