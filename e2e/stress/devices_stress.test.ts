@@ -78,10 +78,20 @@ describe('the login devices page with many devices', () => {
     await toTheEnd(`设备 ${count + 20}`);
 
     // Forcing the last one offline reads the list again from page 1.
-    await page.getByRole('button', { name: '踢出设备' }).last().click();
+    await page
+      .locator('.device-item', { hasText: `设备 ${count + 20}时间` })
+      .getByRole('button', { name: '踢出设备' })
+      .click();
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await host.waitForCalls('sendRequest', 4);
-    await page.getByText(header).waitFor({ timeout: 60_000 });
+    // The fresh page 1 keeps the scroll offset of the old list, so its count line is up at the top.
+    const line = page.getByText(`最近十天共${count + 20}条登录信息`);
+    for (let tries = 0; tries < 10 && (await line.count()) === 0; tries++) {
+      await list.focus();
+      await page.keyboard.press('Home');
+      await page.waitForTimeout(400);
+    }
+    await line.waitFor();
     const kick = host.callsOf('sendRequest').find((call) => pathOf(call) === KICK)!;
     expect(paramsOf(kick)).toEqual({ deviceId: `dev-${count + 20}` });
     await settle(opened);
