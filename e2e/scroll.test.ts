@@ -59,6 +59,23 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
     expect((await list.readout()).h).toBe(0);
   });
 
+  it('a drag that ends over a row does not press it; a tap does', async () => {
+    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    await page.evaluate(() => {
+      const probe = window as unknown as { clicks: string[] };
+      probe.clicks = [];
+      document.addEventListener('click', (event) => {
+        probe.clicks.push((event.target as Element).closest('.list-view__item')?.textContent ?? 'outside');
+      });
+    });
+    await list.dragAndRest(kind, 400, -10, 5);
+    await list.down(kind, 400);
+    await list.up(kind);
+    const clicks = await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+    expect(clicks).toHaveLength(1);
+    expect(clicks[0]).toMatch(/^Row \d+/);
+  });
+
   it('a fling decelerates and stops exactly at the end', async () => {
     const list = await ScrollFixture.open(page, inject('moduleUrl'));
     await list.pressOnList('End');
