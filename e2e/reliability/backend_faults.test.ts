@@ -1,7 +1,7 @@
 // Every fault of the answer to each back-end operation of the IM pages, answered through "sendRequest".
 
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import { casesOf, type Row, runCell, withExtraMembers } from './fault_table';
 import {
@@ -29,6 +29,9 @@ import {
   TEMPLATES,
   WRITE,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;

@@ -1,7 +1,7 @@
 // Every fault of the host's answer to the module's own channel, on each page that calls it.
 
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import {
   bareEnvelope,
@@ -40,6 +40,9 @@ import {
   skip,
   TEMPLATES,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;

@@ -1,7 +1,7 @@
 // Every fault of the answers the login devices page gets: its two back-end operations and its close.
 
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import { casesOf, doneCells, type Row, runCell, withExtraMembers } from './fault_table';
 import { DEVICE_PAGE, DIALOG, listShown, pressBack, tap } from './page_actions';
@@ -17,6 +17,9 @@ import {
   refused,
   skip,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;

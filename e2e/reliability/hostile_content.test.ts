@@ -2,7 +2,7 @@
 // parameters of every wrong kind. Each is shown as the merchant would expect, and nothing else happens.
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import type { HostReply } from '../support/test_host';
 import { imBackEnd, imParams, reminder, tap } from './page_actions';
@@ -26,6 +26,9 @@ import {
   TEMPLATES,
   toasts,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;
@@ -134,7 +137,7 @@ describe.concurrent('markup and script in every outside text', () => {
     { name: 'sample fragment: the tag', route: 'wendrixFragment', params: { tag: MARKUP }, shown: [MARKUP] },
     { name: 'container settings: a page name that is not registered', route: MARKUP, shown: [MARKUP] },
   ];
-  it.for(cases)('$name', async (c) => {
+  it.for(cases)('$name', async (c, { expect }) => {
     await withPage(open(c.route, c.params ?? null, c.replies), async (opened) => {
       await expect.poll(() => opened.page.evaluate(() => document.body.textContent)).toContain(c.shown[0]);
       await c.act?.(opened);

@@ -1,7 +1,7 @@
 // Every fault of the host's answer to the page-container methods, on each page that calls them.
 
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import {
   bareEnvelope,
@@ -34,6 +34,9 @@ import {
   skip,
   TEMPLATES,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;

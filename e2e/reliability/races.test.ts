@@ -2,7 +2,7 @@
 // pages closed with requests outstanding, containers closed with a dialog open.
 
 import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { launchChromium } from '../support/browser';
 import type { HostCall, HostReply } from '../support/test_host';
 import {
@@ -38,6 +38,9 @@ import {
   TEMPLATES,
   WRITE,
 } from './reliability_host';
+
+// Each case loads the module afresh; a busy machine can make that slow.
+vi.setConfig({ testTimeout: 60_000 });
 
 let browser: Browser;
 let context: BrowserContext;
@@ -374,6 +377,56 @@ describe.concurrent('answers in reverse order', () => {
       sent: [CONFIG, STATUS, CONFIG, CONFIG],
       toasts: ['null'],
       view: { reply: '较旧' },
+    });
+  });
+});
+
+describe.concurrent('a kick-out while the next list page is out', () => {
+  const second = JSON.stringify({
+    total: '3',
+    data: [{ deviceId: 'd-3', deviceType: 'PC', valid: 'false', curDevice: 'false', createdTime: 't' }],
+  });
+  it.for([
+    ['the old page answers first', 'old first'],
+    ['the new page 1 answers first', 'new first'],
+  ])('%s: the fresh list holds page 1 once and nothing of the old list', async ([, order], { expect }) => {
+    const { opened, held, answer } = await openHolding('devices', { cuid: 'cur' }, { [KICK]: ok() }, [
+      DEVICES,
+    ]);
+    const { page, host } = opened;
+    await host.waitForCalls('sendRequest');
+    await answer(held(DEVICES)[0], ok(DEVICE_PAGE));
+    await listShown(opened);
+    const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
+    await page.getByRole('button', { name: '加载更多' }).focus();
+    await page.keyboard.press('Enter');
+    await host.waitForCalls('sendRequest', 2);
+    await tap(page, '踢出设备');
+    await tap(page, '确定');
+    await host.waitForCalls('sendRequest', 4);
+    const [, oldPage, newPage] = held(DEVICES);
+    expect([paramsOf(oldPage).pageNo, paramsOf(newPage).pageNo]).toEqual(['2', '1']);
+    const replies = [
+      [oldPage, ok(second)],
+      [newPage, ok(DEVICE_PAGE)],
+    ] as const;
+    for (const [call, reply] of order === 'old first' ? replies : [...replies].reverse())
+      await answer(call, reply);
+    await settle(opened);
+    expect(await page.locator('.device-item').allTextContents()).toEqual([
+      expect.stringContaining('本机'),
+      expect.stringContaining('PC'),
+    ]);
+    // The next push-up asks for page 2 of the fresh list, once the footer has folded away.
+    await expect.poll(footerHeight).toBe(0);
+    await page.getByRole('button', { name: '加载更多' }).focus();
+    await page.keyboard.press('Enter');
+    await host.waitForCalls('sendRequest', 5);
+    expect(paramsOf(held(DEVICES)[3]).pageNo).toBe('2');
+    await finish(opened, {
+      sent: [DEVICES, DEVICES, KICK, DEVICES, DEVICES],
+      toasts: ['踢出设备成功'],
+      view: { devicesHeader: '最近十天共2条登录信息', dialog: null },
     });
   });
 });

@@ -78,10 +78,12 @@ describe('the login devices page with many devices', () => {
     await toTheEnd(`设备 ${count + 20}`);
 
     // Forcing the last one offline reads the list again from page 1.
+    // By keyboard: the focus brings the row into view wherever the estimated end left it.
     await page
       .locator('.device-item', { hasText: `设备 ${count + 20}时间` })
       .getByRole('button', { name: '踢出设备' })
-      .click();
+      .focus();
+    await page.keyboard.press('Enter');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await host.waitForCalls('sendRequest', 4);
     // The fresh page 1 keeps the scroll offset of the old list, so its count line is up at the top.
