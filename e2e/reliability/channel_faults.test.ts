@@ -192,8 +192,12 @@ const rows: Row[] = [
 ];
 
 describe.concurrent('module channel faults', () => {
-  it.for(casesOf(rows))('$name', async ({ row, fault, cell }, { skip: skipCase }) => {
-    if (isSkip(cell)) skipCase(cell.skip);
-    await runCell(context, row, fault, cell);
-  });
+  // Named by plain strings: a name taken from an object would be cut short.
+  it.for(casesOf(rows).map((c) => [c.name, c] as const))(
+    '%s',
+    async ([, { row, fault, cell }], { skip: skipCase }) => {
+      if (isSkip(cell)) skipCase(cell.skip);
+      await runCell(context, row, fault, cell);
+    },
+  );
 });

@@ -137,7 +137,7 @@ describe.concurrent('markup and script in every outside text', () => {
     { name: 'sample fragment: the tag', route: 'wendrixFragment', params: { tag: MARKUP }, shown: [MARKUP] },
     { name: 'container settings: a page name that is not registered', route: MARKUP, shown: [MARKUP] },
   ];
-  it.for(cases)('$name', async (c, { expect }) => {
+  it.for(cases.map((c) => [c.name, c] as const))('%s', async ([, c], { expect }) => {
     await withPage(open(c.route, c.params ?? null, c.replies), async (opened) => {
       await expect.poll(() => opened.page.evaluate(() => document.body.textContent)).toContain(c.shown[0]);
       await c.act?.(opened);
@@ -390,7 +390,7 @@ describe.concurrent('page parameters of the wrong kind', () => {
       })),
     ),
   ];
-  it.for(cases)('$name', async (c) => {
+  it.for(cases.map((c) => [c.name, c] as const))('%s', async ([, c]) => {
     await withPage(open(c.route, c.params, imBackEnd), async (opened) => {
       await c.ready(opened.page);
       await c.act?.(opened);

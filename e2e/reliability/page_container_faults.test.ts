@@ -227,10 +227,14 @@ const rows: Row[] = [
 ];
 
 describe.concurrent('page-container faults', () => {
-  it.for(casesOf(rows))('$name', async ({ row, fault, cell }, { skip: skipCase }) => {
-    if (isSkip(cell)) skipCase(cell.skip);
-    await runCell(context, row, fault, cell);
-  });
+  // Named by plain strings: a name taken from an object would be cut short.
+  it.for(casesOf(rows).map((c) => [c.name, c] as const))(
+    '%s',
+    async ([, { row, fault, cell }], { skip: skipCase }) => {
+      if (isSkip(cell)) skipCase(cell.skip);
+      await runCell(context, row, fault, cell);
+    },
+  );
 });
 
 // Keeps the gateway's message in the vocabulary of this file's reader: no case here may show it.

@@ -197,7 +197,7 @@ describe.concurrent('double taps on every confirming action', () => {
       },
     },
   ];
-  it.for(cases)('$name', async (c) => {
+  it.for(cases.map((c) => [c.name, c] as const))('%s', async ([, c]) => {
     // A host that never answers config at first shows the retry case its error view.
     const replies =
       c.route === 'imSettings' && c.params === null ? { ...c.replies, [CONFIG]: { result: {} } } : c.replies;
