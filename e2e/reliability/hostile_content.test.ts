@@ -315,6 +315,11 @@ describe.concurrent('template ids at the edges of 64 bits', () => {
   );
 });
 
+describe('template ids written with an exponent or a fraction of zero', () => {
+  // The JSON reader gives 1e3 and 1.0 as the integers 1000 and 1, so the records cannot refuse them.
+  it.skip('an id 1e3 or 1.0 fails the load as a whole (known fault of the JSON reader, not mended here)', () => {});
+});
+
 describe.concurrent('page parameters of the wrong kind', () => {
   const WRONG = [1, true, ['1'], { value: '1' }, '1 ', ''];
   interface ParamCase {
