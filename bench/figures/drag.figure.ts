@@ -5,7 +5,7 @@ import { assertNoCrash, devicesBuilt, domCounts, listOffset, openDevicesPage } f
 import { dragAndSettle, type FrameStats, swipe } from '../support/frames';
 import { openPhone, sleep } from '../support/phone';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
-import { installGestureMarks, touchAlong } from '../support/touch';
+import { installGestureMarks, touchAndRelease } from '../support/touch';
 import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
@@ -29,7 +29,7 @@ async function floorOnce() {
     await installGestureMarks(phone.page);
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/drag_floor.html`);
     const thread = await traceMainThread(browser, phone.page, () =>
-      touchAlong(phone.cdp, swipe({ x: 187, y: 406 }, 812, DRAG_MS)),
+      touchAndRelease(phone.page, phone.cdp, swipe({ x: 187, y: 406 }, 812, DRAG_MS)),
     );
     return dragAndSettle(thread).drag;
   } finally {
@@ -43,7 +43,7 @@ async function dragOnce(rows: number) {
     const before = await listOffset(phone);
     let released = before;
     const thread = await traceMainThread(browser, phone.page, async () => {
-      await touchAlong(phone.cdp, swipe(phone.center, phone.viewportHeight, DRAG_MS));
+      await touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, DRAG_MS));
       released = await listOffset(phone);
       await sleep(SETTLE_MS);
     });

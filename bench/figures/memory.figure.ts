@@ -5,7 +5,7 @@ import { assertNoCrash, devicesBuilt, domCounts, loadMore, openDevicesPage } fro
 import { dragAndSettle, type FrameStats, swipe } from '../support/frames';
 import { heapAndNodes } from '../support/phone';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
-import { touchAlong } from '../support/touch';
+import { touchAndRelease } from '../support/touch';
 import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
@@ -55,7 +55,7 @@ it(`memory after ${LOAD_MORES} load-mores against after 1`, async () => {
       const lastRows = await domCounts(phone);
       // Back up through what came in, as a merchant looking for a device would.
       const thread = await traceMainThread(browser, phone.page, () =>
-        touchAlong(phone.cdp, swipe(phone.center, phone.viewportHeight, SWIPE_MS, 'down')),
+        touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, SWIPE_MS, 'down')),
       );
       swipes.push(dragAndSettle(thread).drag);
       samples.heap1.push(first.heapBytes / MB);

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { availableParallelism, totalmem } from 'node:os';
+import { availableParallelism, loadavg, totalmem } from 'node:os';
 import { chromiumPath } from '../../e2e/support/browser';
 
 export interface Machine {
@@ -9,6 +9,8 @@ export interface Machine {
   memoryGiB: number;
   chromium: string;
   node: string;
+  /** Load average over the last 15 minutes when the run ended: other work on the machine blurs the figures. */
+  load15: number;
 }
 
 /** What the figures came from: they mean little without it. */
@@ -19,6 +21,7 @@ export function describeMachine(): Machine {
     memoryGiB: Math.round((totalmem() / 2 ** 30) * 10) / 10,
     chromium: chromiumVersion(),
     node: process.version,
+    load15: Math.round(loadavg()[2] * 10) / 10,
   };
 }
 

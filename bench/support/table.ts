@@ -15,7 +15,7 @@ export function formatTable(report: Report): string {
   const lines = [
     `${report.date.slice(0, 16).replace('T', ' ')} UTC, ${report.quick ? 'quick run' : 'full run'}, ` +
       `CPU throttled ${report.cpuThrottling}x; ${machine.nproc} × ${machine.cpu}, ${machine.memoryGiB} GiB; ` +
-      `${machine.chromium}; Node ${machine.node}`,
+      `${machine.chromium}; Node ${machine.node}; load average ${machine.load15} (15 min)`,
     '',
     '| figure | measure | median | spread (min – max) | runs |',
     '| --- | --- | ---: | ---: | ---: |',

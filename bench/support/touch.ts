@@ -48,3 +48,19 @@ export async function touchAlong(cdp: CDPSession, points: Point[]): Promise<void
 export function stroke(from: Point, dy: number, frames: number): Point[] {
   return Array.from({ length: frames + 1 }, (_, i) => ({ x: from.x, y: from.y + (dy * i) / frames }));
 }
+
+/**
+ * `touchAlong`, then waits until the page has handled the lift: the browser answers the last touch
+ * before the page sees it, and a trace stopped at once would miss its frames.
+ */
+export async function touchAndRelease(page: Page, cdp: CDPSession, points: Point[]): Promise<void> {
+  const releasedAt = () => (window as unknown as { __benchReleasedAt?: number }).__benchReleasedAt ?? null;
+  const before = await page.evaluate(releasedAt);
+  await touchAlong(cdp, points);
+  await page.waitForFunction(
+    (previous) =>
+      ((window as unknown as { __benchReleasedAt?: number }).__benchReleasedAt ?? null) !== previous,
+    before,
+    { timeout: 10_000, polling: 16 },
+  );
+}
