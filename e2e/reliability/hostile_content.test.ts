@@ -316,8 +316,20 @@ describe.concurrent('template ids at the edges of 64 bits', () => {
 });
 
 describe('template ids written with an exponent or a fraction of zero', () => {
-  // The JSON reader gives 1e3 and 1.0 as the integers 1000 and 1, so the records cannot refuse them.
-  it.skip('an id 1e3 or 1.0 fails the load as a whole (known fault of the JSON reader, not mended here)', () => {});
+  // Skipped while the JSON reader gives 1e3 and 1.0 as the integers 1000 and 1: the records cannot refuse them.
+  it.skip.for(['1e3', '1.0'])('an id %s fails the load as a whole', async (id) => {
+    const bad = configOf([template('好', 1, true), template('坏', id, false)]);
+    await withPage(open('imSettings', imParams, { ...imBackEnd, [CONFIG]: ok(bad) }), async (opened) => {
+      await opened.host.waitForCalls('showToast');
+      await settle(opened);
+      await expectOutcome(opened, {
+        sent: [CONFIG, STATUS],
+        toasts: [NETWORK_FAILURE],
+        view: { placeholder: 'error' },
+        errors: [/^sendRequest failed: FormatError: "id" is not a 64-bit integer/],
+      });
+    });
+  });
 });
 
 describe.concurrent('page parameters of the wrong kind', () => {
