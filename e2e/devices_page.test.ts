@@ -232,6 +232,26 @@ describe('login devices page with a test host', () => {
     const second = page.locator('.list-view__item[data-index="2"]');
     await expect.poll(() => second.textContent()).toContain('已下线');
   });
+
+  it('after a kick-out far down the list, shows the fresh page 1 from its top', async () => {
+    const { paged } = await openDevices(40);
+    await page.getByRole('button', { name: '加载更多' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => paged).toEqual([1, 2]);
+    const list = page.locator('.list-view');
+    const last = page.locator('.device-item', { hasText: '设备 38' });
+    for (let tries = 0; tries < 10 && (await last.count()) === 0; tries++) {
+      await list.focus();
+      await page.keyboard.press('End');
+      await sleep(300);
+    }
+    const line = page.getByText('最近十天共40条登录信息');
+    expect(await line.count()).toBe(0);
+    await last.getByRole('button', { name: '踢出设备' }).click();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await expect.poll(() => paged).toEqual([1, 2, 1]);
+    await expect.poll(() => line.isVisible()).toBe(true);
+  });
 });
 
 describe('login devices page through the dev host', () => {

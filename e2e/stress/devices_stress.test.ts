@@ -86,13 +86,8 @@ describe('the login devices page with many devices', () => {
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: '确定', exact: true }).click();
     await host.waitForCalls('sendRequest', 4);
-    // The fresh page 1 keeps the scroll offset of the old list, so its count line is up at the top.
+    // The fresh page 1 is shown from its top, count line in view.
     const line = page.getByText(`最近十天共${count + 20}条登录信息`);
-    for (let tries = 0; tries < 10 && (await line.count()) === 0; tries++) {
-      await list.focus();
-      await page.keyboard.press('Home');
-      await page.waitForTimeout(400);
-    }
     await line.waitFor();
     const kick = host.callsOf('sendRequest').find((call) => pathOf(call) === KICK)!;
     expect(paramsOf(kick)).toEqual({ deviceId: `dev-${count + 20}` });

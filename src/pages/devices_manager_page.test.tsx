@@ -241,9 +241,10 @@ describe('forcing a device offline', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('success toasts, empties the list, asks a fresh page 1 and then closes the dialog', async () => {
+  it('success toasts, closes the dialog, then empties the list and asks a fresh page 1', async () => {
     const { state, ids } = await pageWithRows();
-    const close = vi.fn(() => expect(pagesAsked()).toEqual(['1', '1']));
+    // The dialog is gone before the reset, so the focus it gives back cannot scroll the old rows in.
+    const close = vi.fn(() => expect(pagesAsked()).toEqual(['1']));
     state.dropoutDevice('b', close);
     expect(requestOf(sent(KICK)[0])).toMatchObject({ host: 'QRIX', params: { deviceId: 'b' } });
     await kickOut(ok('{}'));

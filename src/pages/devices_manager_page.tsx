@@ -133,9 +133,11 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
       ParamsConstructor.buildDropOutDeviceParams(deviceId),
       () => {
         ToastChannel.showToast('踢出设备成功');
+        // Closed before the reset: closing gives the focus back to the row's button, which would
+        // scroll the old row into view again over the fresh page 1.
+        closeDialog();
         this.resetList();
         this.loadDevices();
-        closeDialog();
       },
       (response) => {
         ToastChannel.showToast(String(response.message));
@@ -229,6 +231,8 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
 
   private resetList(): void {
     this.listRequest = null;
+    // A fresh page 1 is read from its top, with its count line in view.
+    this.scrollController.jumpTo(0);
     this.setState(() => {
       this.total = 0;
       this.pageNo = 1;
