@@ -316,8 +316,7 @@ describe.concurrent('template ids at the edges of 64 bits', () => {
 });
 
 describe('template ids written with an exponent or a fraction of zero', () => {
-  // Skipped while the JSON reader gives 1e3 and 1.0 as the integers 1000 and 1: the records cannot refuse them.
-  it.skip.for(['1e3', '1.0'])('an id %s fails the load as a whole', async (id) => {
+  it.for(['1e3', '1.0'])('an id %s fails the load as a whole', async (id) => {
     const bad = configOf([template('好', 1, true), template('坏', id, false)]);
     await withPage(open('imSettings', imParams, { ...imBackEnd, [CONFIG]: ok(bad) }), async (opened) => {
       await opened.host.waitForCalls('showToast');

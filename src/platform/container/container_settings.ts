@@ -1,4 +1,4 @@
-import { isJsonMap } from '../json/json';
+import { isJsonMap, jsonNumberValue } from '../json/json';
 import type { ViewMetrics } from '../metrics/metrics';
 
 export type PageParams = Record<string, unknown>;
@@ -35,7 +35,7 @@ function readViewMetrics(value: unknown): ViewMetrics | null {
   if (value.platform === 'ios' || value.platform === 'android') metrics.platform = value.platform;
   const insets = value.safeAreaInsets;
   if (isJsonMap(insets)) {
-    const side = (key: string) => (typeof insets[key] === 'number' ? (insets[key] as number) : 0);
+    const side = (key: string) => jsonNumberValue(insets[key]) ?? 0;
     metrics.safeAreaInsets = {
       top: side('top'),
       right: side('right'),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, stringifyJson } from './json';
+import { isJsonInteger, parseJson, stringifyJson } from './json';
 
 describe('json', () => {
   it.each([
@@ -11,6 +11,13 @@ describe('json', () => {
   ])('reads %s exactly and writes it back unchanged', (text, value) => {
     expect(parseJson(text)).toBe(value);
     expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it.each(['1.0', '1e3', '-2.0E2'])('reads %s as no integer and writes it back as written', (text) => {
+    const value = parseJson(text);
+    expect(isJsonInteger(value)).toBe(false);
+    expect(Number(value)).toBe(Number(text));
+    expect(stringifyJson({ n: value })).toBe(`{"n":${text}}`);
   });
 
   it('round-trips a map with 64-bit ids keeping key order and compact form', () => {
