@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import { MCAppBar } from '../base/base_navigation_bar_widgets';
+import { displayText } from '../base/display_text';
 import type { PageParams } from '../platform/container/page_container_kit';
-import { stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import './api_detail_page.css';
@@ -25,17 +25,6 @@ export class APIInfoModel {
       read('shopBindStatus'),
       read('auditTime'),
     );
-  }
-}
-
-/** Text as the host wrote it; a value of another kind shows as its text form rather than failing. */
-function displayText(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  try {
-    return stringifyJson(value);
-  } catch {
-    return String(value);
   }
 }
 

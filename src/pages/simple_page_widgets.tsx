@@ -1,4 +1,5 @@
 import { BaseTitle } from '../base/base_ac';
+import { displayText } from '../base/display_text';
 import { PageContainerKit, type PageParams, useContainer } from '../platform/container/page_container_kit';
 import { layoutWidth } from '../platform/metrics/metrics';
 import './simple_page_widgets.css';
@@ -26,8 +27,7 @@ const fragmentLinks: [label: string, url: string][] = [
 ];
 
 export function FragmentRouteWidget({ params }: { params: PageParams | null }) {
-  const tag = params?.tag;
-  const tagText = tag === undefined || tag === null ? '' : String(tag);
+  const tagText = displayText(params?.tag) ?? '';
   return (
     <BaseTitle title="wendrix_bravik_example">
       <div class="fragment-page">
