@@ -215,89 +215,48 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   imStatusDialog(): VNode {
-    return (
-      <CupertinoAlertDialog
-        title="开启顾客即时消息"
-        content={
-          <div class="im-settings-dialog__content">
-            <img class="im-settings-dialog__warning" src="icons/red_warning.png" alt="" />
-            <p class="im-settings-dialog__line">1、店铺有客服人力及时处理顾客消息</p>
-            <p class="im-settings-dialog__line">2、店铺客服时刻关注禾川里商家端</p>
-          </div>
-        }
-        actions={[
-          {
-            text: '不满足条件',
-            value: 'cancel',
-            isCancel: true,
-            textColor: SECONDARY_COLOR,
-            onPressed: () =>
-              this.setState(() => {
-                this.imSwitchOn = false;
-              }),
-          },
-          {
-            text: '满足条件',
-            value: 'ok',
-            onPressed: () => {
-              this.modifyIMStatus(true);
-              this.analyze('On');
-            },
-          },
-        ]}
-      />
-    );
+    return confirmDialog({
+      title: '开启顾客即时消息',
+      content: (
+        <div class="im-settings-dialog__content">
+          <img class="im-settings-dialog__warning" src="icons/red_warning.png" alt="" />
+          <p class="im-settings-dialog__line">1、店铺有客服人力及时处理顾客消息</p>
+          <p class="im-settings-dialog__line">2、店铺客服时刻关注禾川里商家端</p>
+        </div>
+      ),
+      cancelText: '不满足条件',
+      onCancel: () => this.setState(() => (this.imSwitchOn = false)),
+      confirmText: '满足条件',
+      onConfirm: () => {
+        this.modifyIMStatus(true);
+        this.analyze('On');
+      },
+    });
   }
 
   imStatusCloseDialog(): VNode {
-    return (
-      <CupertinoAlertDialog
-        title="关闭即时消息"
-        content={dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~')}
-        actions={[
-          {
-            text: '取消',
-            value: 'cancel',
-            isCancel: true,
-            textColor: SECONDARY_COLOR,
-            onPressed: () =>
-              this.setState(() => {
-                this.imSwitchOn = true;
-              }),
-          },
-          {
-            text: '确认关闭',
-            value: 'ok',
-            onPressed: () => {
-              this.modifyIMStatus(false);
-              this.analyze('Off');
-            },
-          },
-        ]}
-      />
-    );
+    return confirmDialog({
+      title: '关闭即时消息',
+      content: dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~'),
+      cancelText: '取消',
+      onCancel: () => this.setState(() => (this.imSwitchOn = true)),
+      confirmText: '确认关闭',
+      onConfirm: () => {
+        this.modifyIMStatus(false);
+        this.analyze('Off');
+      },
+    });
   }
 
   importantCloseDialog(): VNode {
-    return (
-      <CupertinoAlertDialog
-        title="确定关闭重要提醒功能吗？"
-        content={dialogText('建议开启，避免错过顾客重要消息')}
-        actions={[
-          {
-            text: '取消',
-            value: 'cancel',
-            isCancel: true,
-            textColor: SECONDARY_COLOR,
-            onPressed: () =>
-              this.setState(() => {
-                this.importantSwitchOn = true;
-              }),
-          },
-          { text: '确认关闭', value: 'ok', onPressed: () => this.sendImportantSwitch(false, 'VIP_Off') },
-        ]}
-      />
-    );
+    return confirmDialog({
+      title: '确定关闭重要提醒功能吗？',
+      content: dialogText('建议开启，避免错过顾客重要消息'),
+      cancelText: '取消',
+      onCancel: () => this.setState(() => (this.importantSwitchOn = true)),
+      confirmText: '确认关闭',
+      onConfirm: () => this.sendImportantSwitch(false, 'VIP_Off'),
+    });
   }
 
   build(): VNode {
@@ -427,6 +386,42 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       </li>
     );
   }
+}
+
+interface ConfirmDialog {
+  title: string;
+  content: ComponentChildren;
+  cancelText: string;
+  onCancel: () => void;
+  confirmText: string;
+  onConfirm: () => void;
+}
+
+/** The page's dialogs: a cancelling action in the secondary colour on the left, the confirming one on the right. */
+function confirmDialog({
+  title,
+  content,
+  cancelText,
+  onCancel,
+  confirmText,
+  onConfirm,
+}: ConfirmDialog): VNode {
+  return (
+    <CupertinoAlertDialog
+      title={title}
+      content={content}
+      actions={[
+        {
+          text: cancelText,
+          value: 'cancel',
+          isCancel: true,
+          textColor: SECONDARY_COLOR,
+          onPressed: onCancel,
+        },
+        { text: confirmText, value: 'ok', onPressed: onConfirm },
+      ]}
+    />
+  );
 }
 
 function dialogText(text: string): ComponentChildren {
