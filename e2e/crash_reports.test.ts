@@ -1,24 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserSession } from './support/browser_session';
 import { TestHost } from './support/test_host';
 
-let browser: Browser;
-let page: Page;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => browser?.close());
-beforeEach(async () => {
-  page = await browser.newPage();
-});
-afterEach(async () => page.close());
+const session = browserSession();
 
 async function open(pageName: string, configure?: (host: TestHost) => void): Promise<TestHost> {
-  const host = new TestHost(page, { pageName });
+  const host = new TestHost(session.page, { pageName });
   configure?.(host);
   await host.install();
-  await page.goto(`${inject('moduleUrl')}e2e/pages/crash.html`);
+  await session.page.goto(`${inject('moduleUrl')}e2e/pages/crash.html`);
   return host;
 }
 
@@ -52,7 +42,7 @@ describe('crash reports', () => {
     ['unawaited rejection', 'Error: rejected, nobody awaits'],
   ])('an error from a %s gives exactly one report', async (label, message) => {
     const host = await open('actions');
-    await page.getByRole('button', { name: label, exact: true }).click();
+    await session.page.getByRole('button', { name: label, exact: true }).click();
     await host.waitForCalls('reportCrash');
     await settle();
     expect(host.callsOf('reportCrash').map((call) => (call.args as Report).message)).toEqual([message]);
@@ -64,7 +54,7 @@ describe('crash reports', () => {
     ['analytics', 'analyzeByZQ'],
   ])('a host without a handler for the %s call turns each call into one report', async (label, method) => {
     const host = await open('actions', (h) => h.on(method, 'notImplemented'));
-    const button = page.getByRole('button', { name: label, exact: true });
+    const button = session.page.getByRole('button', { name: label, exact: true });
     await button.click();
     await button.click();
     await host.waitForCalls('reportCrash', 2);
@@ -73,13 +63,13 @@ describe('crash reports', () => {
       `MissingPluginException(No implementation found for method ${method})`,
       `MissingPluginException(No implementation found for method ${method})`,
     ]);
-    await page.getByRole('button', { name: 'timer' }).click();
+    await session.page.getByRole('button', { name: 'timer' }).click();
     await host.waitForCalls('reportCrash', 3);
   });
 
   it('a host without a reportCrash handler gives a console line, no second report and no loop', async () => {
     const host = await open('actions', (h) => h.on('reportCrash', 'notImplemented'));
-    await page.getByRole('button', { name: 'timer' }).click();
+    await session.page.getByRole('button', { name: 'timer' }).click();
     await host.waitForCalls('reportCrash');
     await settle();
     expect(host.callsOf('reportCrash')).toHaveLength(1);
@@ -91,10 +81,10 @@ describe('bad input from the host', () => {
   it('is logged and dropped; nothing crashes and no call is settled twice', async () => {
     const host = await open('actions', (h) => h.on('updateImportantSwitch', 'none'));
     const warnings: string[] = [];
-    page.on('console', (message) => {
+    session.page.on('console', (message) => {
       if (message.type() === 'warning') warnings.push(message.text());
     });
-    await page.getByRole('button', { name: 'answer callback' }).click();
+    await session.page.getByRole('button', { name: 'answer callback' }).click();
     const [call] = await host.waitForCalls('updateImportantSwitch');
     await host.send('this is not JSON');
     await host.send(JSON.stringify({ id: call.id + 1000, result: null }));
@@ -108,10 +98,10 @@ describe('bad input from the host', () => {
   });
 
   it('settings whose params are not a map are logged and the page still shows', async () => {
-    const host = new TestHost(page, { pageName: 'wendrixFragment', params: ['not', 'a', 'map'] });
+    const host = new TestHost(session.page, { pageName: 'wendrixFragment', params: ['not', 'a', 'map'] });
     await host.install();
-    await page.goto(inject('moduleUrl'));
-    await expect.poll(() => page.getByText('This is a wendrix fragment').count()).toBe(1);
+    await session.page.goto(inject('moduleUrl'));
+    await expect.poll(() => session.page.getByText('This is a wendrix fragment').count()).toBe(1);
     expect(host.callsOf('reportCrash')).toEqual([]);
   });
 });

@@ -1,6 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { browserSession } from './support/browser_session';
 import { type HostCall, TestHost } from './support/test_host';
 
 const LONG = '您好，店铺现在比较忙，'.repeat(30);
@@ -10,33 +9,23 @@ const DATA = JSON.stringify([
   { current: false, id: 13, content: LONG },
 ]);
 
-let browser: Browser;
-let page: Page;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  page = await browser.newPage({ viewport: { width: 375, height: 740 } });
-});
-afterEach(async () => {
-  await page.close();
-});
+const session = browserSession({ viewport: { width: 375, height: 740 } });
 
 async function openPicker(data: unknown = DATA): Promise<TestHost> {
-  const host = new TestHost(page, { pageName: 'imAutoReply', params: { data }, uniqueId: 'picker-1' });
+  const host = new TestHost(session.page, {
+    pageName: 'imAutoReply',
+    params: { data },
+    uniqueId: 'picker-1',
+  });
   host.on('sendRequest', 'none');
   await host.install();
-  await page.goto(inject('moduleUrl'));
-  await page.getByRole('radiogroup', { name: '自动回复模板' }).waitFor();
+  await session.page.goto(inject('moduleUrl'));
+  await session.page.getByRole('radiogroup', { name: '自动回复模板' }).waitFor();
   return host;
 }
 
 const checkedRadio = () =>
-  page.evaluate(
+  session.page.evaluate(
     () => document.querySelector<HTMLInputElement>('input[type="radio"]:checked')?.parentElement?.textContent,
   );
 const savedId = (call: HostCall) =>
@@ -46,12 +35,14 @@ describe('auto-reply picker in Chromium', () => {
   it('arrow keys move the choice and "确认" saves the one chosen', async () => {
     const host = await openPicker();
     expect(await checkedRadio()).toBe('正忙，请稍等');
-    await page.keyboard.press('Tab');
-    await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).checked)).toBe(true);
-    await page.keyboard.press('ArrowUp');
+    await session.page.keyboard.press('Tab');
+    await session.page.keyboard.press('Tab');
+    expect(await session.page.evaluate(() => (document.activeElement as HTMLInputElement).checked)).toBe(
+      true,
+    );
+    await session.page.keyboard.press('ArrowUp');
     expect(await checkedRadio()).toBe('您好，稍后回复');
-    const marks = await page.evaluate(() =>
+    const marks = await session.page.evaluate(() =>
       Array.from(document.querySelectorAll('[role="radiogroup"] img'), (img) => img.getAttribute('src')),
     );
     expect(marks).toEqual([
@@ -59,31 +50,31 @@ describe('auto-reply picker in Chromium', () => {
       'images/single_uncheck.png',
       'images/single_uncheck.png',
     ]);
-    await page.keyboard.press('ArrowUp');
+    await session.page.keyboard.press('ArrowUp');
     expect(await checkedRadio()).toBe(LONG);
-    await page.getByRole('button', { name: '确认' }).click();
+    await session.page.getByRole('button', { name: '确认' }).click();
     const [save] = await host.waitForCalls('sendRequest');
     expect(savedId(save)).toBe('13');
   });
 
   it('a refused save keeps the page open with its choice; pressing again saves again', async () => {
     const host = await openPicker();
-    await page.getByText('您好，稍后回复').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await session.page.getByText('您好，稍后回复').click();
+    await session.page.getByRole('button', { name: '确认' }).click();
     const [save] = await host.waitForCalls('sendRequest');
     await host.answer(save, { result: { code: 500, msg: '模板已失效', data: null } });
     const [toast] = await host.waitForCalls('showToast');
     expect((toast.args as { message: string }).message).toBe('模板已失效');
     expect(host.callsOf('close')).toEqual([]);
     expect(await checkedRadio()).toBe('您好，稍后回复');
-    await page.getByRole('button', { name: '确认' }).click();
+    await session.page.getByRole('button', { name: '确认' }).click();
     const [, again] = await host.waitForCalls('sendRequest', 2);
     expect(savedId(again)).toBe('11');
   });
 
   it('a long template wraps inside its card instead of running off the screen', async () => {
     await openPicker();
-    const [short, long] = await page.evaluate(() =>
+    const [short, long] = await session.page.evaluate(() =>
       Array.from(document.querySelectorAll<HTMLElement>('[role="radiogroup"] label'), (card) => {
         const box = card.getBoundingClientRect();
         return {
@@ -96,15 +87,15 @@ describe('auto-reply picker in Chromium', () => {
     expect(long.height).toBeGreaterThan(short.height * 4);
     expect(long.right).toBeLessThanOrEqual(375);
     expect(long.textRight).toBeLessThanOrEqual(long.right);
-    const confirm = await page.getByRole('button', { name: '确认' }).boundingBox();
+    const confirm = await session.page.getByRole('button', { name: '确认' }).boundingBox();
     expect(confirm!.width).toBe(335);
     expect(confirm!.y + confirm!.height).toBeLessThanOrEqual(740);
   });
 
   it.each([['null'], ['not json'], [42]])('"data" %j shows an empty list and no crash', async (data) => {
     const host = await openPicker(data);
-    expect(await page.getByRole('radio').count()).toBe(0);
-    await page.getByRole('button', { name: '确认' }).click();
+    expect(await session.page.getByRole('radio').count()).toBe(0);
+    await session.page.getByRole('button', { name: '确认' }).click();
     const [toast] = await host.waitForCalls('showToast');
     expect((toast.args as { message: string }).message).toBe('请选择自动回复模板');
     expect(host.callsOf('sendRequest')).toEqual([]);

@@ -1,0 +1,47 @@
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { launchChromium } from './browser';
+
+/** One Chromium for the calling test file or block, closed after its last test. */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => browser;
+}
+
+export interface BrowserSession {
+  readonly browser: Browser;
+  /** The current test's context, made with the session's options and closed after the test. */
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** One Chromium for the calling test file or block, and a fresh context and page for each test. */
+export function browserSession(options: BrowserContextOptions = {}): BrowserSession {
+  const browser = sharedBrowser();
+  let context: BrowserContext;
+  let page: Page;
+  beforeEach(async () => {
+    context = await browser().newContext(options);
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    get browser() {
+      return browser();
+    },
+    get context() {
+      return context;
+    },
+    get page() {
+      return page;
+    },
+  };
+}
