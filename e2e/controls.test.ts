@@ -1,17 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import type { Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { sharedBrowser } from './support/browser_session';
 import { TestHost } from './support/test_host';
 
-let browser: Browser;
+const browser = sharedBrowser();
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 afterEach(async () => {
   await page?.close();
 });
@@ -19,7 +13,7 @@ afterEach(async () => {
 const SLOT_TOP = 200;
 
 async function openFixture(deviceScaleFactor = 1): Promise<void> {
-  page = await browser.newPage({ viewport: { width: 375, height: 700 }, deviceScaleFactor });
+  page = await browser().newPage({ viewport: { width: 375, height: 700 }, deviceScaleFactor });
   await page.goto(`${inject('moduleUrl')}e2e/pages/controls.html`);
   await page.waitForFunction(() => 'showControl' in window);
 }
@@ -208,7 +202,7 @@ describe('buttons by keyboard', () => {
 
 describe('route "APIDetailPage"', () => {
   it('lays out the boxes from the screen width, wraps the notice within the page and closes once', async () => {
-    page = await browser.newPage({ viewport: { width: 375, height: 700 } });
+    page = await browser().newPage({ viewport: { width: 375, height: 700 } });
     const notice = '授权须知'.repeat(60);
     const host = new TestHost(page, {
       pageName: 'APIDetailPage',
@@ -223,7 +217,7 @@ describe('route "APIDetailPage"', () => {
     await host.install();
     await page.goto(inject('moduleUrl'));
     await page.getByRole('heading', { name: 'API授权信息' }).waitFor();
-    const boxes = await page.$$eval('.api-detail-page__text', (all) =>
+    const boxes = await page.$$eval('.text-box', (all) =>
       all.map((box) => {
         const r = box.getBoundingClientRect();
         return { text: box.textContent, left: r.left, right: r.right, width: r.width };

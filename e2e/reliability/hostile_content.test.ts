@@ -163,7 +163,7 @@ describe.concurrent('10,000-character texts', () => {
         await page.getByRole('radio').first().waitFor();
         await noHorizontalOverflow(page);
         const card = await page
-          .locator('.api-text-container__text')
+          .locator('.text-box__text')
           .first()
           .evaluate((element) => ({
             text: element.textContent?.length,

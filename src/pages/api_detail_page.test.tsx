@@ -11,11 +11,11 @@ const allFive = {
 };
 
 function texts(container: Element): string[] {
-  return [...container.querySelectorAll('.api-detail-page__text')].map((box) => box.textContent ?? '');
+  return [...container.querySelectorAll('.text-box')].map((box) => box.textContent ?? '');
 }
 
 function widths(container: Element): string[] {
-  return [...container.querySelectorAll<HTMLElement>('.api-detail-page__text')].map((box) => box.style.width);
+  return [...container.querySelectorAll<HTMLElement>('.text-box')].map((box) => box.style.width);
 }
 
 afterEach(() => vi.restoreAllMocks());

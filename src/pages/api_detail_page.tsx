@@ -3,7 +3,7 @@ import { MCAppBar } from '../base/base_navigation_bar_widgets';
 import { displayText } from '../base/display_text';
 import type { PageParams } from '../platform/container/page_container_kit';
 import { layoutWidth } from '../platform/metrics/metrics';
-import { cssColor } from '../platform/view/color';
+import { TextBox } from '../widget/text_box';
 import './api_detail_page.css';
 
 /** One API authorisation as the host describes it; every field is display text or absent. */
@@ -28,7 +28,7 @@ export class APIInfoModel {
   }
 }
 
-interface TextBox {
+interface ApiTextBox {
   /** Fixed width, or null to fill the width the item gives. */
   width: number | null;
   margin: string;
@@ -152,20 +152,26 @@ export function apiNoticeItem(model: APIInfoModel): VNode {
 }
 
 /** One text box of at most 100 lines; an absent value shows as "null". */
-export function apiTextContainer({ width, margin, value, alignment, size, colour, weight }: TextBox): VNode {
+export function apiTextContainer({
+  width,
+  margin,
+  value,
+  alignment,
+  size,
+  colour,
+  weight,
+}: ApiTextBox): VNode {
   return (
-    <div
-      class="api-detail-page__text"
-      style={{
-        width: width === null ? undefined : `${width}px`,
-        margin,
-        textAlign: alignment,
-        fontSize: `${size}px`,
-        color: cssColor(colour),
-        fontWeight: weight,
-      }}
-    >
-      {value ?? 'null'}
-    </div>
+    <TextBox
+      width={width}
+      margin={margin}
+      text={value ?? 'null'}
+      textAlign={alignment}
+      fontSize={size}
+      color={colour}
+      fontWeight={weight}
+      maxLines={100}
+      keepLines={true}
+    />
   );
 }

@@ -12,10 +12,10 @@ import {
 } from '../platform/container/page_container_kit';
 import { parseJson, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
-import { cssColor } from '../platform/view/color';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import { RoundedLineButton } from '../widget/rounded_line_button';
+import { TextBox, type TextBoxProps } from '../widget/text_box';
 import './im_autoreply_page.css';
 
 const SAVE_PATH = '/qzt_newretail.recrm_order_j/orderim/setAutoReplyContent';
@@ -166,34 +166,7 @@ function readTemplates(data: unknown): SingleReplyContent[] {
   }
 }
 
-interface TextBox {
-  width: number;
-  margin?: string;
-  text: unknown;
-  textAlign?: 'left' | 'center' | 'right';
-  fontSize: number;
-  color: number;
-  fontWeight?: 'normal' | 'bold';
-}
-
 /** A box of the given width holding one text of at most 100 lines. */
-export function apiTextContainer({
-  width,
-  margin,
-  text,
-  textAlign = 'left',
-  fontSize,
-  color,
-  fontWeight = 'normal',
-}: TextBox): VNode {
-  return (
-    <span class="api-text-container" style={{ width: `${width}px`, margin }}>
-      <span
-        class="api-text-container__text"
-        style={{ textAlign, fontSize: `${fontSize}px`, color: cssColor(color), fontWeight }}
-      >
-        {String(text)}
-      </span>
-    </span>
-  );
+export function apiTextContainer(props: Omit<TextBoxProps, 'text' | 'maxLines'> & { text: unknown }): VNode {
+  return <TextBox {...props} text={String(props.text)} maxLines={100} keepLines={true} />;
 }

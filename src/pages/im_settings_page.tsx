@@ -13,12 +13,12 @@ import { ParamsConstructor } from '../net/params_constructor';
 import { PageContainerKit, type PageParams } from '../platform/container/page_container_kit';
 import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
-import { cssColor } from '../platform/view/color';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import { CupertinoAlertDialog } from '../widget/cupertino_alert_dialog';
 import { CupertinoSwitch } from '../widget/cupertino_switch';
 import { showDialog } from '../widget/dialog_host';
+import { TextBox, type TextBoxProps } from '../widget/text_box';
 import './im_settings_page.css';
 
 /** Line limit of the texts in the two switch rows. */
@@ -428,45 +428,7 @@ function dialogText(text: string): ComponentChildren {
   return <p class="im-settings-dialog__line">{text}</p>;
 }
 
-interface TextBox {
-  id?: string;
-  width: number;
-  margin?: string;
-  text: unknown;
-  textAlign?: 'left' | 'center' | 'right';
-  fontSize: number;
-  color: number;
-  fontWeight?: 'normal' | 'bold';
-  maxLines: number;
-}
-
-/** A box of the given width holding one text, cut with an ellipsis after `maxLines` lines. */
-export function imTextContainer({
-  id,
-  width,
-  margin,
-  text,
-  textAlign = 'left',
-  fontSize,
-  color,
-  fontWeight = 'normal',
-  maxLines,
-}: TextBox): VNode {
-  return (
-    <span class="im-text-container" style={{ width: `${width}px`, margin }}>
-      <span
-        id={id}
-        class="im-text-container__text"
-        style={{
-          textAlign,
-          fontSize: `${fontSize}px`,
-          color: cssColor(color),
-          fontWeight,
-          WebkitLineClamp: maxLines,
-        }}
-      >
-        {String(text)}
-      </span>
-    </span>
-  );
+/** A box of the given width and margin holding one text, cut with an ellipsis after `maxLines` lines. */
+export function imTextContainer(props: Omit<TextBoxProps, 'text'> & { text: unknown }): VNode {
+  return <TextBox {...props} text={String(props.text)} />;
 }
