@@ -1,6 +1,6 @@
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import { browserSession } from './support/browser_session';
 import { DevHostServer } from './support/dev_host_server';
 import { type HostCall, TestHost } from './support/test_host';
 
@@ -109,20 +109,10 @@ async function watchFooterAt(height: number): Promise<() => Promise<boolean>> {
 const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
 
 describe('login devices page with a test host', () => {
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
   beforeEach(async () => {
-    page = await browser.newPage({ viewport: { width: 375, height: 667 }, hasTouch: true });
+    page = session.page;
     cdp = await page.context().newCDPSession(page);
-  });
-  afterEach(async () => {
-    await page.close();
   });
 
   it('loads the next page with each push-up and draws only the rows near the viewport', async () => {

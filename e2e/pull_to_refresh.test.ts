@@ -1,31 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
-import { launchChromium } from './support/browser';
+import { browserSession } from './support/browser_session';
 
-let browser: Browser;
-let page: Page;
+const session = browserSession({ hasTouch: true });
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  page = await browser.newPage({ hasTouch: true });
+beforeEach(() => {
   errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  session.page.on('pageerror', (error) => errors.push(String(error)));
 });
-afterEach(async () => {
-  await page.close();
+afterEach(() => {
   expect(errors).toEqual([]);
 });
 
 describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s drags', (kind) => {
   it('a push-up past 85 at the end loads once, then collapses and unlocks the list', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     await list.pressOnList('End');
     expect(await list.endGap()).toBeCloseTo(0, 0);
     await list.drag(kind, 560, -10, 11);
@@ -41,7 +31,7 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     await list.waitForReadout((r) => r.state === 'LoadDataEnd', 3000);
     const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
     expect(done).toMatchObject({ physics: 'NormalScrollPhysics', rows: 60, loads: 1, h: 0 });
-    await page.waitForTimeout(1500);
+    await session.page.waitForTimeout(1500);
     expect((await list.readout()).loads).toBe(1);
     // Unlocked: the rows that came in can be dragged into view.
     const before = await list.rowTop(50);
@@ -50,12 +40,12 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
   });
 
   it('a pull released below 85 collapses to 0 without loading', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     await list.drag(kind, 300, 10, 6);
     expect(await list.readout()).toMatchObject({ state: 'LoadIdle', h: 60 });
-    expect(await list.rowTop(0)).toBe((await page.locator('.pull-to-refresh').boundingBox())!.y + 60);
+    expect(await list.rowTop(0)).toBe((await session.page.locator('.pull-to-refresh').boundingBox())!.y + 60);
     await list.up(kind);
-    await page.waitForTimeout(100);
+    await session.page.waitForTimeout(100);
     const collapsing = await list.readout();
     expect(collapsing.h).toBeGreaterThan(0);
     expect(collapsing.h).toBeLessThan(60);
@@ -67,9 +57,9 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
 
 describe('pull-to-refresh demo without a gesture', () => {
   it('the "Load more" button runs the same footer cycle by keyboard', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
-    await page.getByRole('button', { name: 'Load more' }).focus();
-    await page.keyboard.press('Enter');
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
+    await session.page.getByRole('button', { name: 'Load more' }).focus();
+    await session.page.keyboard.press('Enter');
     await list.waitForReadout((r) => r.state === 'StartLoadData' && r.f === 85);
     const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
     expect(done).toMatchObject({ rows: 60, loads: 1, physics: 'NormalScrollPhysics' });

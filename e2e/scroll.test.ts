@@ -1,31 +1,21 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
-import { launchChromium } from './support/browser';
+import { browserSession } from './support/browser_session';
 
-let browser: Browser;
-let page: Page;
+const session = browserSession({ hasTouch: true });
 let errors: string[];
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  page = await browser.newPage({ hasTouch: true });
+beforeEach(() => {
   errors = [];
-  page.on('pageerror', (error) => errors.push(String(error)));
+  session.page.on('pageerror', (error) => errors.push(String(error)));
 });
-afterEach(async () => {
-  await page.close();
+afterEach(() => {
   expect(errors).toEqual([]);
 });
 
 /** Records, from the next frame on, how far the list is scrolled at each frame for `ms`. */
 function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> {
-  return page.evaluate(
+  return session.page.evaluate(
     (duration) =>
       new Promise<{ t: number; scrolled: number }[]>((resolve) => {
         const offset = (window as unknown as { listOffset: () => number }).listOffset;
@@ -44,7 +34,7 @@ function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> 
 
 describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind) => {
   it('follows the finger 1:1 while it scrolls', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     const start = (await list.rowTop(8))!;
     await list.down(kind, 520);
     let moved = 0;
@@ -53,15 +43,15 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
       moved += step;
       expect(await list.rowTop(8)).toBe(start + moved);
     }
-    await page.waitForTimeout(120);
+    await session.page.waitForTimeout(120);
     await list.up(kind);
     expect(await list.rowTop(8)).toBe(start + moved);
     expect((await list.readout()).h).toBe(0);
   });
 
   it('a drag that ends over a row does not press it; a tap does', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
-    await page.evaluate(() => {
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
+    await session.page.evaluate(() => {
       const probe = window as unknown as { clicks: string[] };
       probe.clicks = [];
       document.addEventListener('click', (event) => {
@@ -71,13 +61,13 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
     await list.dragAndRest(kind, 400, -10, 5);
     await list.down(kind, 400);
     await list.up(kind);
-    const clicks = await page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
+    const clicks = await session.page.evaluate(() => (window as unknown as { clicks: string[] }).clicks);
     expect(clicks).toHaveLength(1);
     expect(clicks[0]).toMatch(/^Row \d+/);
   });
 
   it('a fling decelerates and stops exactly at the end', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     await list.pressOnList('End');
     await list.dragAndRest(kind, 170, 20, 24);
     expect(await list.endGap()).toBeNull();
@@ -105,8 +95,8 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
 
 describe('the on-demand list', () => {
   it('a drag step with 1,000 rows builds no row view; a long drag builds only the rows it brings in', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'), '?rows=1000');
-    await page.evaluate(() => {
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'), '?rows=1000');
+    await session.page.evaluate(() => {
       const probe = window as unknown as { rowBuilds: number; rowsAdded: number };
       probe.rowBuilds = 0;
       probe.rowsAdded = 0;
@@ -115,7 +105,7 @@ describe('the on-demand list', () => {
       }).observe(document.querySelector('.list-view__content')!, { childList: true });
     });
     const counts = () =>
-      page.evaluate(() => {
+      session.page.evaluate(() => {
         const probe = window as unknown as { rowBuilds: number; rowsAdded: number };
         return { builds: probe.rowBuilds, added: probe.rowsAdded };
       });
@@ -131,9 +121,9 @@ describe('the on-demand list', () => {
   });
 
   it('keeps the DOM small with 10,000 rows, at the start and at the end', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'), '?rows=10000');
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'), '?rows=10000');
     const census = () =>
-      page.evaluate(() => {
+      session.page.evaluate(() => {
         const viewport = document.querySelector('.list-view')!.getBoundingClientRect();
         const rows = [...document.querySelectorAll('.list-view__item')];
         const visible = rows.filter((row) => {
@@ -149,17 +139,17 @@ describe('the on-demand list', () => {
     expect(await list.endGap()).toBeCloseTo(0, 0);
     const end = await census();
     expect(end.inDom).toBeLessThan(3 * end.visible);
-    expect(await page.locator('.list-view__item').last().textContent()).toContain('Row 10000');
+    expect(await session.page.locator('.list-view__item').last().textContent()).toContain('Row 10000');
   });
 
   it('scrolls by wheel and by keyboard within its limits', async () => {
-    const list = await ScrollFixture.open(page, inject('moduleUrl'));
+    const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     const start = (await list.rowTop(5))!;
-    await page.mouse.move(180, 400);
-    await page.mouse.wheel(0, 120);
+    await session.page.mouse.move(180, 400);
+    await session.page.mouse.wheel(0, 120);
     await list.frame();
     expect(await list.rowTop(5)).toBe(start - 120);
-    await page.mouse.wheel(0, -500);
+    await session.page.mouse.wheel(0, -500);
     await list.frame();
     expect(await list.rowTop(5)).toBe(start);
     expect((await list.readout()).h).toBe(0);

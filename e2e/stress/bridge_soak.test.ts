@@ -1,18 +1,13 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import { sharedBrowser } from '../support/browser_session';
 
 const count = Number(process.env.STRESS_COUNT ?? 10_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => browser?.close());
+const browser = sharedBrowser();
 
 describe('bridge soak', () => {
   it(`${count} calls with random faults and answer order leave only the unanswered ones pending`, async () => {
-    const page = await browser.newPage();
+    const page = await browser().newPage();
     const cdp = await page.context().newCDPSession(page);
     await page.goto(`${inject('moduleUrl')}e2e/pages/soak.html`);
     await page.waitForFunction(() => '__soak' in window);

@@ -1,8 +1,4 @@
-// Ten thousand login devices (STRESS_COUNT scales it) in one answer: the page shows them all, draws only
-// the rows near the viewport, reaches the last one by keyboard and forces it offline.
-
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   expectOutcome,
   newContext,
@@ -12,17 +8,13 @@ import {
   pathOf,
   settle,
 } from '../reliability/reliability_host';
-import { launchChromium } from '../support/browser';
+import { sharedBrowser } from '../support/browser_session';
 
 const count = Number(process.env.STRESS_COUNT ?? 10_000);
 const DEVICES = '.UaDeviceQrixService.getDeviceList';
 const KICK = '.UaDeviceQrixService.kickOfflineDevice';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-afterAll(async () => browser?.close());
+const browser = sharedBrowser();
 
 const devices = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({
@@ -36,7 +28,7 @@ const devices = (from: number, n: number) =>
 
 describe('the login devices page with many devices', () => {
   it(`${count} devices in one answer, then the next page`, async () => {
-    const context = await newContext(browser);
+    const context = await newContext(browser());
     const first = JSON.stringify({ total: String(count + 20), data: devices(0, count) });
     const second = JSON.stringify({ total: String(count + 20), data: devices(count, 20) });
     const opened = await openRoute(context, {
