@@ -14,7 +14,7 @@ export function formatTable(report: Report): string {
   const { machine } = report;
   const lines = [
     `${report.date.slice(0, 16).replace('T', ' ')} UTC, ${report.quick ? 'quick run' : 'full run'}, ` +
-      `CPU throttled ${report.cpuThrottling}x; ${machine.nproc} × ${machine.cpu}, ${machine.memoryGiB} GiB; ` +
+      `CPU throttled ${report.cpuThrottling}x; ${machine.nproc} cores (nproc), ${machine.cpu}, ${machine.memoryGiB} GiB memory; ` +
       `${machine.chromium}; Node ${machine.node}; load average ${machine.load15} (15 min)`,
     '',
     '| figure | measure | median | spread (min – max) | runs |',
