@@ -1,3 +1,6 @@
+// Ten thousand login devices (STRESS_COUNT scales it) in one answer: the page shows them all, draws only
+// the rows near the viewport, reaches the last one by keyboard and forces it offline.
+
 import { describe, expect, it } from 'vitest';
 import {
   expectOutcome,
