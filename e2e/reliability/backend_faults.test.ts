@@ -1,8 +1,6 @@
 // Every fault of the answer to each back-end operation of the IM pages, answered through "sendRequest".
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, it, vi } from 'vitest';
 import { casesOf, type Row, runCell, withExtraMembers } from './fault_table';
 import {
   autoReplyShown,
@@ -14,11 +12,14 @@ import {
   tap,
 } from './page_actions';
 import {
+  BRIDGE_ERROR,
   CONFIG,
   CONFIG_DATA,
+  codeAsText,
+  failedWith,
   isSkip,
   NETWORK_FAILURE,
-  newContext,
+  NOT_IMPLEMENTED,
   type Outcome,
   ok,
   pathOf,
@@ -26,6 +27,7 @@ import {
   SAVE,
   STATUS,
   settle,
+  sharedContext,
   TEMPLATES,
   WRITE,
 } from './reliability_host';
@@ -33,20 +35,10 @@ import {
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
+const context = sharedContext();
 
-const failedWith = (error: RegExp) => [new RegExp(`^sendRequest failed: ${error.source}`)];
-const BRIDGE_ERROR = failedWith(/PlatformException\(E_HOST, host refused/);
-const NOT_IMPLEMENTED = failedWith(/MissingPluginException/);
 /** An answer with code 200 and this text as its data. */
 const data = (text: string) => ok(text);
-const codeAsText = { result: { code: '200', msg: 'success', data: '{}' } };
 
 const loaded: Outcome = { sent: [CONFIG, STATUS], view: { placeholder: 'content', reply: '正忙，请稍等' } };
 const configFailed = (errors?: RegExp[]): Outcome => ({
@@ -246,7 +238,7 @@ describe.concurrent('back-end operation faults of the IM pages', () => {
     '%s',
     async ([, { row, fault, cell }], { skip: skipCase }) => {
       if (isSkip(cell)) skipCase(cell.skip);
-      await runCell(context, row, fault, cell);
+      await runCell(context(), row, fault, cell);
     },
   );
 });

@@ -1,8 +1,6 @@
 // Every fault of the host's answer to the module's own channel, on each page that calls it.
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, it, vi } from 'vitest';
 import {
   bareEnvelope,
   type Cell,
@@ -31,12 +29,12 @@ import {
   hostError,
   isSkip,
   NETWORK_FAILURE,
-  newContext,
   type Outcome,
   ok,
   pathOf,
   SAVE,
   STATUS,
+  sharedContext,
   skip,
   TEMPLATES,
 } from './reliability_host';
@@ -44,13 +42,7 @@ import {
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
+const context = sharedContext();
 
 /**
  * A call sent and forgotten: a failed one is an uncaught error and so one crash report, also when it
@@ -197,7 +189,7 @@ describe.concurrent('module channel faults', () => {
     '%s',
     async ([, { row, fault, cell }], { skip: skipCase }) => {
       if (isSkip(cell)) skipCase(cell.skip);
-      await runCell(context, row, fault, cell);
+      await runCell(context(), row, fault, cell);
     },
   );
 });

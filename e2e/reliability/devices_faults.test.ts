@@ -1,38 +1,29 @@
 // Every fault of the answers the login devices page gets: its two back-end operations and its close.
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, it, vi } from 'vitest';
 import { casesOf, doneCells, type Row, runCell, withExtraMembers } from './fault_table';
 import { DEVICE_PAGE, DIALOG, listShown, pressBack, tap } from './page_actions';
 import {
+  BRIDGE_ERROR,
+  codeAsText,
   DEVICES,
+  failedWith,
   isSkip,
   KICK,
   NETWORK_FAILURE,
-  newContext,
+  NOT_IMPLEMENTED,
   type Outcome,
   ok,
   pathOf,
   refused,
+  sharedContext,
   skip,
 } from './reliability_host';
 
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
-
-const failedWith = (error: RegExp) => [new RegExp(`^sendRequest failed: ${error.source}`)];
-const BRIDGE_ERROR = failedWith(/PlatformException\(E_HOST, host refused/);
-const NOT_IMPLEMENTED = failedWith(/MissingPluginException/);
-const codeAsText = { result: { code: '200', msg: 'success', data: '{}' } };
+const context = sharedContext();
 
 const shown: Outcome = {
   sent: [DEVICES],
@@ -163,7 +154,7 @@ describe.concurrent('login devices faults', () => {
     '%s',
     async ([, { row, fault, cell }], { skip: skipCase }) => {
       if (isSkip(cell)) skipCase(cell.skip);
-      await runCell(context, row, fault, cell);
+      await runCell(context(), row, fault, cell);
     },
   );
 });

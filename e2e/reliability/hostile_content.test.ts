@@ -1,9 +1,8 @@
 // Outside text that is markup, very long, emoji or right-to-left; ids at the edges of 64 bits; page
 // parameters of every wrong kind. Each is shown as the merchant would expect, and nothing else happens.
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import type { Page } from 'playwright-core';
+import { describe, expect, it, vi } from 'vitest';
 import type { HostReply } from '../support/test_host';
 import { imBackEnd, imParams, reminder, tap } from './page_actions';
 import {
@@ -12,7 +11,6 @@ import {
   expectOutcome,
   KICK,
   NETWORK_FAILURE,
-  newContext,
   type Opened,
   type Outcome,
   ok,
@@ -23,6 +21,7 @@ import {
   SAVE,
   STATUS,
   settle,
+  sharedContext,
   TEMPLATES,
   toasts,
 } from './reliability_host';
@@ -30,13 +29,7 @@ import {
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
+const context = sharedContext();
 
 /** Would set a flag on the window if the document ever ran it. */
 const MARKUP = `<img src=x onerror="window.__ran=1"><script>window.__ran=2</script><svg onload="window.__ran=3"></svg><b style="x">"'&amp;</b>`;
@@ -50,7 +43,7 @@ const configOf = (templates: string[], desc = '提醒') =>
   `{"importantMsgDesc":${JSON.stringify(desc)},"replyContents":[${templates.join(',')}]}`;
 
 async function open(pageName: string, params: unknown, replies: Record<string, HostReply> = {}) {
-  return openRoute(context, { pageName, params, replies });
+  return openRoute(context(), { pageName, params, replies });
 }
 
 /** Runs `body` on a fresh document and closes it whatever happens. */

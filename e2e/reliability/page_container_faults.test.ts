@@ -1,8 +1,6 @@
 // Every fault of the host's answer to the page-container methods, on each page that calls them.
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, it, vi } from 'vitest';
 import {
   bareEnvelope,
   casesOf,
@@ -26,11 +24,11 @@ import {
   CONFIG,
   isSkip,
   NETWORK_FAILURE,
-  newContext,
   type Outcome,
   ok,
   SAVE,
   STATUS,
+  sharedContext,
   skip,
   TEMPLATES,
 } from './reliability_host';
@@ -38,13 +36,7 @@ import {
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
+const context = sharedContext();
 
 const imSettings = { pageName: 'imSettings', uniqueId: 'c-imSettings', params: imParams };
 
@@ -232,7 +224,7 @@ describe.concurrent('page-container faults', () => {
     '%s',
     async ([, { row, fault, cell }], { skip: skipCase }) => {
       if (isSkip(cell)) skipCase(cell.skip);
-      await runCell(context, row, fault, cell);
+      await runCell(context(), row, fault, cell);
     },
   );
 });

@@ -1,9 +1,7 @@
 // Races a merchant and a host can make: double taps, flips while a write is out, answers out of order,
 // pages closed with requests outstanding, containers closed with a dialog open.
 
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { launchChromium } from '../support/browser';
+import { describe, expect, it, vi } from 'vitest';
 import type { HostCall, HostReply } from '../support/test_host';
 import {
   button,
@@ -23,7 +21,6 @@ import {
   DEVICES,
   expectOutcome,
   KICK,
-  newContext,
   type Opened,
   type Outcome,
   ok,
@@ -35,6 +32,7 @@ import {
   SAVE,
   STATUS,
   settle,
+  sharedContext,
   TEMPLATES,
   WRITE,
 } from './reliability_host';
@@ -42,13 +40,7 @@ import {
 // Each case loads the module afresh; a busy machine can make that slow.
 vi.setConfig({ testTimeout: 60_000 });
 
-let browser: Browser;
-let context: BrowserContext;
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await newContext(browser);
-});
-afterAll(async () => browser?.close());
+const context = sharedContext();
 
 const statusOf = (value: string) => ok(`{"data":{"switchStatus":"${value}"}}`);
 
@@ -66,7 +58,7 @@ async function openHolding(
   replies: Record<string, HostReply>,
   hold: string[] = [],
 ): Promise<Held> {
-  const opened = await openRoute(context, {
+  const opened = await openRoute(context(), {
     pageName,
     params,
     replies,
@@ -201,14 +193,14 @@ describe.concurrent('double taps on every confirming action', () => {
     // A host that never answers config at first shows the retry case its error view.
     const replies =
       c.route === 'imSettings' && c.params === null ? { ...c.replies, [CONFIG]: { result: {} } } : c.replies;
-    const opened = await openRoute(context, { pageName: c.route, params: c.params, replies });
+    const opened = await openRoute(context(), { pageName: c.route, params: c.params, replies });
     await c.open(opened);
     await button(opened.page, c.action).dblclick();
     await finish(opened, c.outcome);
   });
 
   it('"确定" on the kick-out dialog twice: two requests, two toasts, the list read again without doubles', async () => {
-    const opened = await openRoute(context, {
+    const opened = await openRoute(context(), {
       pageName: 'devices',
       params: { cuid: 'cur' },
       replies: { [DEVICES]: ok(DEVICE_PAGE), [KICK]: ok() },
@@ -227,7 +219,7 @@ describe.concurrent('double taps on every confirming action', () => {
   });
 
   it('the auto-reply row tapped twice opens one picker', async () => {
-    const opened = await openRoute(context, { pageName: 'imSettings', params: null, replies: imBackEnd });
+    const opened = await openRoute(context(), { pageName: 'imSettings', params: null, replies: imBackEnd });
     opened.host.on('openUrl', 'none');
     await reminder(opened.page).waitFor();
     await settle(opened);
@@ -515,7 +507,7 @@ describe.concurrent('containers closed while a dialog is open', () => {
   });
 
   it('the WebView loads the page again while a dialog was open: the new document starts clean', async () => {
-    const opened = await openRoute(context, {
+    const opened = await openRoute(context(), {
       pageName: 'imSettings',
       params: { imSwitch: '0', importantSwitch: '0' },
       replies: imBackEnd,

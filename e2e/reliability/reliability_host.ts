@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { beforeAll, expect, inject } from 'vitest';
+import { sharedBrowser } from '../support/browser_session';
 import { answerText, type HostCall, type HostReply, TestHost } from '../support/test_host';
 
 /** The six back-end operations, by the path the module asks the host for. */
@@ -22,6 +23,12 @@ export const ok = (data: string | null = '{}'): { result: unknown } => ({
 export const refused = (msg: string | null = '服务繁忙', code = 500): { result: unknown } => ({
   result: { code, msg, data: null },
 });
+/** The module's console line for a "sendRequest" that failed with `error`. */
+export const failedWith = (error: RegExp) => [new RegExp(`^sendRequest failed: ${error.source}`)];
+export const BRIDGE_ERROR = failedWith(/PlatformException\(E_HOST, host refused/);
+export const NOT_IMPLEMENTED = failedWith(/MissingPluginException/);
+/** A code 200 written as text. */
+export const codeAsText = { result: { code: '200', msg: 'success', data: '{}' } };
 export const hostError: Exclude<HostReply, 'none'> = { error: { code: 'E_HOST', message: 'host refused' } };
 
 /** How the host answers the one call under test: in order, right away or after the page closed. */
@@ -46,9 +53,22 @@ export interface Opened {
   consoleErrors: { text: string; url: string }[];
 }
 
-/** One context per test file: its pages share the HTTP cache, so each case loads the module fast. */
+/** A phone-sized context with touch. */
 export function newContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 375, height: 740 }, hasTouch: true });
+}
+
+/**
+ * One browser and context for the calling test file: its pages share the HTTP cache, so each case loads
+ * the module fast.
+ */
+export function sharedContext(): () => BrowserContext {
+  const browser = sharedBrowser();
+  let context: BrowserContext;
+  beforeAll(async () => {
+    context = await newContext(browser());
+  });
+  return () => context;
 }
 
 export interface OpenOptions {
