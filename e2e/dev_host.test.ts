@@ -1,40 +1,25 @@
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevHostServer } from './support/dev_host_server';
+import { describe, expect, it } from 'vitest';
+import { devHostSession } from './support/dev_host_server';
 
-let devHost: DevHostServer;
-let page: Page;
+const session = devHostSession();
 
-beforeAll(async () => {
-  devHost = await DevHostServer.start();
-});
-afterAll(async () => {
-  await devHost?.stop();
-});
-beforeEach(async () => {
-  page = await devHost.open();
-});
-afterEach(async () => {
-  await page.close();
-});
-
-const frames = (route: string) => page.locator(`iframe[title^="${route} ("]`);
+const frames = (route: string) => session.page.locator(`iframe[title^="${route} ("]`);
 const frameOf = (route: string, index = 0) =>
-  page.frameLocator(`iframe[title^="${route} ("] >> nth=${index}`);
+  session.page.frameLocator(`iframe[title^="${route} ("] >> nth=${index}`);
 const bridgeEntries = (method: string, direction: 'call' | 'answer') =>
-  page.locator(`[aria-label="Bridge messages"] .bridge-entry--${direction}[data-method="${method}"]`);
+  session.page.locator(`[aria-label="Bridge messages"] .bridge-entry--${direction}[data-method="${method}"]`);
 const bridgeTexts = (method: string, direction: 'call' | 'answer') =>
   bridgeEntries(method, direction).locator('.bridge-entry__text').allTextContents();
 
 async function launch(route: string, params?: string): Promise<void> {
-  await page.getByRole('button', { name: route, exact: true }).click();
-  if (params !== undefined) await page.getByLabel(/Parameters of/).fill(params);
-  await page.getByRole('button', { name: 'Open route' }).click();
+  await session.page.getByRole('button', { name: route, exact: true }).click();
+  if (params !== undefined) await session.page.getByLabel(/Parameters of/).fill(params);
+  await session.page.getByRole('button', { name: 'Open route' }).click();
 }
 
 describe('dev host, as a newcomer uses it', () => {
   it('opens at the server root, launches a route and shows its bridge calls with their round trips', async () => {
-    expect(new URL(page.url()).pathname).toBe('/host/');
+    expect(new URL(session.page.url()).pathname).toBe('/host/');
     await launch('tab');
     await frameOf('tab').getByRole('button', { name: 'Open second route' }).click();
     await expect.poll(() => frameOf('second').getByText('这是第二个Wendrix页面').count()).toBe(1);
@@ -60,12 +45,12 @@ describe('dev host, as a newcomer uses it', () => {
       .toEqual([expect.stringMatching(/"result":\{\}\}$/)]);
 
     // Cleared and copied as JSON.
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-    await page.getByRole('button', { name: 'Copy bridge messages as JSON' }).click();
-    const copied = JSON.parse(await page.evaluate(() => navigator.clipboard.readText()));
+    await session.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await session.page.getByRole('button', { name: 'Copy bridge messages as JSON' }).click();
+    const copied = JSON.parse(await session.page.evaluate(() => navigator.clipboard.readText()));
     expect(copied.map((entry: { method: string }) => entry.method)).toContain('openUrl');
-    await page.getByRole('button', { name: 'Clear bridge messages' }).click();
-    expect(await page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
+    await session.page.getByRole('button', { name: 'Clear bridge messages' }).click();
+    expect(await session.page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
   });
 
   it('maps the sample URLs to its own native page and to module pages, and returns results to the opener', async () => {
@@ -74,9 +59,9 @@ describe('dev host, as a newcomer uses it', () => {
     await expect.poll(() => fragment.getByText('<b>标签</b>', { exact: true }).count()).toBe(1);
 
     await fragment.getByRole('button', { name: 'open native page' }).click();
-    const nativeTitle = page.getByRole('heading', { name: 'Native Page' });
+    const nativeTitle = session.page.getByRole('heading', { name: 'Native Page' });
     await nativeTitle.waitFor();
-    await page.getByRole('button', { name: 'Close with result' }).click();
+    await session.page.getByRole('button', { name: 'Close with result' }).click();
     await expect.poll(() => nativeTitle.count()).toBe(0);
     await expect
       .poll(() => bridgeTexts('openUrl', 'answer'))
@@ -87,7 +72,7 @@ describe('dev host, as a newcomer uses it', () => {
     await expect
       .poll(() => frameOf('wendrixFragment', 1).getByText('This is a wendrix fragment').count())
       .toBe(1);
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await session.page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(() => frames('wendrixFragment').count()).toBe(1);
 
     await fragment.getByRole('button', { name: 'open wendrix page' }).click();
@@ -102,8 +87,8 @@ describe('dev host, as a newcomer uses it', () => {
     expect(await bridgeTexts('containerSettings', 'answer')).toEqual([
       expect.stringContaining('"platform":"ios"'),
     ]);
-    await page.getByLabel('Android').check();
-    await expect.poll(() => page.locator('.phone').getAttribute('data-profile')).toBe('android');
+    await session.page.getByLabel('Android').check();
+    await expect.poll(() => session.page.locator('.phone').getAttribute('data-profile')).toBe('android');
     await expect
       .poll(() => bridgeTexts('containerSettings', 'answer'))
       .toEqual([
@@ -112,23 +97,23 @@ describe('dev host, as a newcomer uses it', () => {
       ]);
     await frameOf('tab').getByRole('button', { name: 'Open second route' }).waitFor();
 
-    await page.getByRole('button', { name: 'Android back' }).click();
+    await session.page.getByRole('button', { name: 'Android back' }).click();
     await expect.poll(() => frames('tab').count()).toBe(0);
     // The phone is never empty: its home page lists the routes again.
-    await page.getByRole('button', { name: 'Open tab' }).click();
+    await session.page.getByRole('button', { name: 'Open tab' }).click();
     await expect.poll(() => frames('tab').count()).toBe(1);
   });
 
   it('refuses parameters that are not a JSON object and opens no page for an unknown URL', async () => {
-    await page.getByRole('button', { name: 'tab', exact: true }).click();
-    await page.getByLabel(/Parameters of/).fill('[1, 2]');
-    expect(await page.getByRole('alert').textContent()).toContain('JSON object or null');
-    expect(await page.getByRole('button', { name: 'Open route' }).isDisabled()).toBe(true);
-    await page.getByLabel('URL to open').fill('https://example.com/');
-    await page.getByRole('button', { name: 'Open URL' }).click();
-    expect(await page.getByRole('alert').allTextContents()).toContainEqual(
+    await session.page.getByRole('button', { name: 'tab', exact: true }).click();
+    await session.page.getByLabel(/Parameters of/).fill('[1, 2]');
+    expect(await session.page.getByRole('alert').textContent()).toContain('JSON object or null');
+    expect(await session.page.getByRole('button', { name: 'Open route' }).isDisabled()).toBe(true);
+    await session.page.getByLabel('URL to open').fill('https://example.com/');
+    await session.page.getByRole('button', { name: 'Open URL' }).click();
+    expect(await session.page.getByRole('alert').allTextContents()).toContainEqual(
       expect.stringContaining('opens no page'),
     );
-    expect(await page.locator('iframe').count()).toBe(0);
+    expect(await session.page.locator('iframe').count()).toBe(0);
   });
 });

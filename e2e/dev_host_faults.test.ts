@@ -1,38 +1,23 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DevHostServer } from './support/dev_host_server';
+import { describe, expect, it } from 'vitest';
+import { devHostSession } from './support/dev_host_server';
 
-let devHost: DevHostServer;
-let page: Page;
+const session = devHostSession();
 
-beforeAll(async () => {
-  devHost = await DevHostServer.start();
-});
-afterAll(async () => {
-  await devHost?.stop();
-});
-beforeEach(async () => {
-  page = await devHost.open();
-});
-afterEach(async () => {
-  await page.close();
-});
-
-const frameOf = (route: string) => page.frameLocator(`iframe[title^="${route} ("]`);
-const toast = () => page.locator('.toast-layer .toast');
+const frameOf = (route: string) => session.page.frameLocator(`iframe[title^="${route} ("]`);
+const toast = () => session.page.locator('.toast-layer .toast');
 const isRegistered = (route: string) => readFileSync('src/main.tsx', 'utf8').includes(`['${route}',`);
 
 async function launch(route: string): Promise<void> {
-  await page.getByRole('button', { name: route, exact: true }).click();
-  await page.getByRole('button', { name: 'Open route' }).click();
+  await session.page.getByRole('button', { name: route, exact: true }).click();
+  await session.page.getByRole('button', { name: 'Open route' }).click();
 }
 
 async function injectFault(name: string, kind: string, code = '', message = ''): Promise<void> {
-  await page.getByRole('tab', { name: 'Faults' }).click();
-  await page.getByLabel(`${name} fault`, { exact: true }).selectOption({ label: kind });
-  if (code) await page.getByLabel(`${name} failure code`).fill(code);
-  if (message) await page.getByLabel(`${name} failure message`).fill(message);
+  await session.page.getByRole('tab', { name: 'Faults' }).click();
+  await session.page.getByLabel(`${name} fault`, { exact: true }).selectOption({ label: kind });
+  if (code) await session.page.getByLabel(`${name} failure code`).fill(code);
+  if (message) await session.page.getByLabel(`${name} failure message`).fill(message);
 }
 
 describe('fault injection from the inspector', () => {
@@ -43,8 +28,8 @@ describe('fault injection from the inspector', () => {
     const settings = frameOf('imSettings');
     await settings.getByRole('button', { name: '刷新一下' }).waitFor();
 
-    await page.getByLabel('getImConfigInfo fault', { exact: true }).selectOption({ label: 'normal' });
-    await expect.poll(() => page.locator('.faults__row--active').count()).toBe(0);
+    await session.page.getByLabel('getImConfigInfo fault', { exact: true }).selectOption({ label: 'normal' });
+    await expect.poll(() => session.page.locator('.faults__row--active').count()).toBe(0);
     await settings.getByRole('button', { name: '刷新一下' }).click();
     await settings.getByRole('switch', { name: '即时消息' }).waitFor();
   });
@@ -59,29 +44,31 @@ describe('fault injection from the inspector', () => {
     await injectFault('openUrl', 'not implemented');
     await launch('tab');
     await frameOf('tab').getByRole('button', { name: 'Open second route' }).click();
-    await expect.poll(() => page.getByRole('tab', { name: /Crashes/ }).textContent()).toBe('Crashes (1)');
-    await page.getByRole('tab', { name: /Crashes/ }).click();
-    const crash = page.locator('[aria-label="Crash reports"] li');
+    await expect
+      .poll(() => session.page.getByRole('tab', { name: /Crashes/ }).textContent())
+      .toBe('Crashes (1)');
+    await session.page.getByRole('tab', { name: /Crashes/ }).click();
+    const crash = session.page.locator('[aria-label="Crash reports"] li');
     expect(await crash.locator('.crash-entry__message').textContent()).toMatch(
       /MissingPluginException.*openUrl/,
     );
     expect(await crash.locator('tbody tr').count()).toBeGreaterThan(0);
-    expect(await page.locator('iframe[title^="second ("]').count()).toBe(0);
+    expect(await session.page.locator('iframe[title^="second ("]').count()).toBe(0);
   });
 
   it('the important-message switch and its analytics event show in their inspectors', async () => {
     await launch('imSettings');
     await frameOf('imSettings').getByRole('switch', { name: '重要消息提醒' }).click();
     await expect.poll(() => toast().textContent()).toBe('重要信息开关修改成功');
-    await page.getByRole('tab', { name: 'Important switch' }).click();
-    expect(await page.getByTestId('important-switch-state').textContent()).toBe('on');
-    await page.getByRole('tab', { name: /Analytics/ }).click();
-    expect(await page.locator('.analytics-entry__name').allTextContents()).toEqual(['VIP_On']);
+    await session.page.getByRole('tab', { name: 'Important switch' }).click();
+    expect(await session.page.getByTestId('important-switch-state').textContent()).toBe('on');
+    await session.page.getByRole('tab', { name: /Analytics/ }).click();
+    expect(await session.page.locator('.analytics-entry__name').allTextContents()).toEqual(['VIP_On']);
   });
 
   it.skipIf(!isRegistered('devices'))('kicking out a device makes it offline in the back end', async () => {
-    await page.getByRole('tab', { name: 'Back end' }).click();
-    const summary = page.getByRole('heading', { name: /Login devices/ });
+    await session.page.getByRole('tab', { name: 'Back end' }).click();
+    const summary = session.page.getByRole('heading', { name: /Login devices/ });
     const online = async () => Number(/(\d+) still logged in/.exec((await summary.textContent()) ?? '')?.[1]);
     await summary.waitFor();
     const before = await online();

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './browser';
 
 /** The dev host as `npm start` serves it (same config, its back end in the same process), on a free port. */
@@ -36,4 +37,27 @@ export class DevHostServer {
     await this.browser.close();
     await this.server.close();
   }
+}
+
+/** One dev host for the calling test file, and a fresh page on it for each test. */
+export function devHostSession(): { readonly page: Page } {
+  let devHost: DevHostServer;
+  let page: Page;
+  beforeAll(async () => {
+    devHost = await DevHostServer.start();
+  });
+  afterAll(async () => {
+    await devHost?.stop();
+  });
+  beforeEach(async () => {
+    page = await devHost.open();
+  });
+  afterEach(async () => {
+    await page?.close();
+  });
+  return {
+    get page() {
+      return page;
+    },
+  };
 }
