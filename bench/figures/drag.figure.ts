@@ -11,8 +11,8 @@ import { traceMainThread } from '../support/trace';
 const { quick } = inject('bench');
 const SIZES = [20, 1000, 10_000];
 const RUNS = quick ? 1 : 5;
-const DRAG_MS = quick ? 1000 : 2000;
-const SETTLE_MS = quick ? 1000 : 1500;
+const DRAG_MS = quick ? 700 : 2000;
+const SETTLE_MS = quick ? 600 : 1500;
 let browser: Browser;
 
 beforeAll(async () => {

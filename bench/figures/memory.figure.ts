@@ -10,7 +10,7 @@ import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
 const RUNS = quick ? 1 : 3;
-const LOAD_MORES = quick ? 3 : 50;
+const LOAD_MORES = quick ? 2 : 50;
 const PAGE_SIZE = 20;
 const SWIPE_MS = quick ? 500 : 2000;
 const MB = 2 ** 20;

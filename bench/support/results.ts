@@ -23,7 +23,10 @@ export class FigureRows {
   ) {}
 
   add(measure: string, unit: string, samples: readonly number[], note?: string): void {
-    this.rows.push({ figure: this.figure, measure, unit, value: spreadOf(samples), note });
+    // A run that saw nothing to measure (no frame in a stretch, say) gives no sample, not a zero.
+    const measured = samples.filter(Number.isFinite);
+    if (measured.length === 0) this.missing(measure, 'n/a (nothing to measure)');
+    else this.rows.push({ figure: this.figure, measure, unit, value: spreadOf(measured), note });
   }
 
   missing(measure: string, note: string): void {
