@@ -290,7 +290,8 @@ describe.concurrent('template ids at the edges of 64 bits', () => {
     });
   });
 
-  it.for(['9223372036854775808', '-9223372036854775809', '2.5'])(
+  // 1e3 and 1.0 are whole numbers, but written so that they are no integer.
+  it.for(['9223372036854775808', '-9223372036854775809', '2.5', '1e3', '1.0'])(
     'an id %s that is no 64-bit integer fails the load as a whole',
     async (id) => {
       const bad = configOf([template('好', 1, true), template('坏', id, false)]);
@@ -306,22 +307,6 @@ describe.concurrent('template ids at the edges of 64 bits', () => {
       });
     },
   );
-});
-
-describe('template ids written with an exponent or a fraction of zero', () => {
-  it.for(['1e3', '1.0'])('an id %s fails the load as a whole', async (id) => {
-    const bad = configOf([template('好', 1, true), template('坏', id, false)]);
-    await withPage(open('imSettings', imParams, { ...imBackEnd, [CONFIG]: ok(bad) }), async (opened) => {
-      await opened.host.waitForCalls('showToast');
-      await settle(opened);
-      await expectOutcome(opened, {
-        sent: [CONFIG, STATUS],
-        toasts: [NETWORK_FAILURE],
-        view: { placeholder: 'error' },
-        errors: [/^sendRequest failed: FormatError: "id" is not a 64-bit integer/],
-      });
-    });
-  });
 });
 
 describe.concurrent('page parameters of the wrong kind', () => {
