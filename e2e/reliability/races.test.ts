@@ -93,9 +93,11 @@ describe.concurrent('double taps on every confirming action', () => {
   }
   const imOff = { ...imBackEnd, [WRITE]: ok() };
   const imOn = { ...imBackEnd, [STATUS]: statusOf('1'), [WRITE]: ok() };
-  const im = async (opened: Opened) => {
+  /** Once the IM settings page has settled, taps `toggle` for its dialog. */
+  const tapWhenSettled = (toggle: typeof imSwitch) => async (opened: Opened) => {
     await reminder(opened.page).waitFor();
     await settle(opened);
+    await toggle(opened.page).click();
   };
   const cases: DoubleTap[] = [
     {
@@ -103,10 +105,7 @@ describe.concurrent('double taps on every confirming action', () => {
       route: 'imSettings',
       params: { imSwitch: '0', importantSwitch: '0' },
       replies: imOff,
-      open: async (opened) => {
-        await im(opened);
-        await imSwitch(opened.page).click();
-      },
+      open: tapWhenSettled(imSwitch),
       action: '满足条件',
       outcome: {
         sent: [CONFIG, STATUS, WRITE],
@@ -120,10 +119,7 @@ describe.concurrent('double taps on every confirming action', () => {
       route: 'imSettings',
       params: { imSwitch: '1', importantSwitch: '0' },
       replies: imOn,
-      open: async (opened) => {
-        await im(opened);
-        await imSwitch(opened.page).click();
-      },
+      open: tapWhenSettled(imSwitch),
       action: '确认关闭',
       outcome: {
         sent: [CONFIG, STATUS, WRITE],
@@ -137,10 +133,7 @@ describe.concurrent('double taps on every confirming action', () => {
       route: 'imSettings',
       params: { imSwitch: '0', importantSwitch: '0' },
       replies: imOff,
-      open: async (opened) => {
-        await im(opened);
-        await imSwitch(opened.page).click();
-      },
+      open: tapWhenSettled(imSwitch),
       action: '不满足条件',
       outcome: { sent: [CONFIG, STATUS], view: { imSwitch: false, important: false, dialog: null } },
     },
@@ -149,10 +142,7 @@ describe.concurrent('double taps on every confirming action', () => {
       route: 'imSettings',
       params: { imSwitch: '0', importantSwitch: '1' },
       replies: imOff,
-      open: async (opened) => {
-        await im(opened);
-        await reminder(opened.page).click();
-      },
+      open: tapWhenSettled(reminder),
       action: '确认关闭',
       outcome: {
         sent: [CONFIG, STATUS],
