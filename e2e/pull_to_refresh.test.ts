@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
-import { browserSession } from './support/browser_session';
+import { browserSession, failOnPageErrors } from './support/browser_session';
 
 const session = browserSession({ hasTouch: true });
-let errors: string[];
-
-beforeEach(() => {
-  errors = [];
-  session.page.on('pageerror', (error) => errors.push(String(error)));
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors(session);
 
 describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s drags', (kind) => {
   it('a push-up past 85 at the end loads once, then collapses and unlocks the list', async () => {

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
-import { browserSession } from './support/browser_session';
+import { browserSession, failOnPageErrors } from './support/browser_session';
 
 const session = browserSession({ hasTouch: true });
-let errors: string[];
-
-beforeEach(() => {
-  errors = [];
-  session.page.on('pageerror', (error) => errors.push(String(error)));
-});
-afterEach(() => {
-  expect(errors).toEqual([]);
-});
+failOnPageErrors(session);
 
 /** Records, from the next frame on, how far the list is scrolled at each frame for `ms`. */
 function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> {

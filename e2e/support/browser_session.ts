@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchChromium } from './browser';
 
 /** One Chromium for the calling test file or block, closed after its last test. */
@@ -44,4 +44,16 @@ export function browserSession(options: BrowserContextOptions = {}): BrowserSess
       return page;
     },
   };
+}
+
+/** Fails each test of the calling file or block in which the session's page threw an uncaught error. */
+export function failOnPageErrors(session: BrowserSession): void {
+  let errors: string[];
+  beforeEach(() => {
+    errors = [];
+    session.page.on('pageerror', (error) => errors.push(String(error)));
+  });
+  afterEach(() => {
+    expect(errors).toEqual([]);
+  });
 }
