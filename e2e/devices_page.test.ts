@@ -1,7 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it } from 'vitest';
 import { browserSession } from './support/browser_session';
-import { DevHostServer } from './support/dev_host_server';
+import { devHostSession } from './support/dev_host_server';
 import { type HostCall, TestHost } from './support/test_host';
 
 let page: Page;
@@ -245,23 +245,10 @@ describe('login devices page with a test host', () => {
 });
 
 describe('login devices page through the dev host', () => {
-  let devHost: DevHostServer;
-
-  beforeAll(async () => {
-    devHost = await DevHostServer.start();
-  });
-  afterAll(async () => {
-    await devHost?.stop();
-  });
+  const session = devHostSession({ hasTouch: true });
   beforeEach(async () => {
-    const reset = await fetch(new URL('dev-backend/reset', devHost.rootUrl), { method: 'POST' });
-    expect(reset.ok).toBe(true);
-    page = await devHost.browser.newPage({ viewport: { width: 1440, height: 960 }, hasTouch: true });
+    page = session.page;
     cdp = await page.context().newCDPSession(page);
-    await page.goto(devHost.rootUrl);
-  });
-  afterEach(async () => {
-    await page.close();
   });
 
   it('pushes up through the seeded devices, forces one offline and finds it "已下线" after the reload', async () => {

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from './browser';
@@ -25,10 +25,10 @@ export class DevHostServer {
   }
 
   /** A fresh page on the dev host, with the back end back to its seeded shop. */
-  async open(): Promise<Page> {
+  async open(options: BrowserContextOptions = {}): Promise<Page> {
     const reset = await fetch(new URL('dev-backend/reset', this.rootUrl), { method: 'POST' });
     if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
-    const page = await this.browser.newPage({ viewport: { width: 1440, height: 960 } });
+    const page = await this.browser.newPage({ viewport: { width: 1440, height: 960 }, ...options });
     await page.goto(this.rootUrl);
     return page;
   }
@@ -39,8 +39,8 @@ export class DevHostServer {
   }
 }
 
-/** One dev host for the calling test file, and a fresh page on it for each test. */
-export function devHostSession(): { readonly page: Page } {
+/** One dev host for the calling test file or block, and a fresh page on it for each test. */
+export function devHostSession(options: BrowserContextOptions = {}): { readonly page: Page } {
   let devHost: DevHostServer;
   let page: Page;
   beforeAll(async () => {
@@ -50,7 +50,7 @@ export function devHostSession(): { readonly page: Page } {
     await devHost?.stop();
   });
   beforeEach(async () => {
-    page = await devHost.open();
+    page = await devHost.open(options);
   });
   afterEach(async () => {
     await page?.close();
