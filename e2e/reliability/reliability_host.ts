@@ -122,13 +122,17 @@ export async function openRoute(context: BrowserContext, options: OpenOptions): 
  * task queue drained. Answers arrive in tasks, so a short quiet spell means nothing is still on its way.
  */
 export async function settle(opened: Opened, quietMs = 250): Promise<void> {
-  let seen = -1;
-  while (seen !== opened.host.calls.length) {
-    seen = opened.host.calls.length;
+  // Quiet means no new call and no new code fetched (a page's code comes on first use).
+  const loaded = () => opened.page.evaluate(() => performance.getEntriesByType('resource').length);
+  let seen = '';
+  let now = `${opened.host.calls.length}/${await loaded()}`;
+  while (seen !== now) {
+    seen = now;
     await opened.page.evaluate(
       (ms) => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), ms)),
       quietMs,
     );
+    now = `${opened.host.calls.length}/${await loaded()}`;
   }
 }
 

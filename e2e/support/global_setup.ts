@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 
@@ -17,6 +18,11 @@ export async function setup(project: TestProject): Promise<void> {
     server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
   });
   await server.listen();
+  // Pages are fetched on first use; transformed ahead, their code comes at once even on a busy machine.
+  const sources = readdirSync('src', { recursive: true, encoding: 'utf8' }).filter(
+    (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file) && !file.includes('testing'),
+  );
+  await Promise.all(sources.map((file) => server?.warmupRequest(`/src/${file}`)));
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
   project.provide('moduleUrl', `http://127.0.0.1:${address.port}/`);
