@@ -81,16 +81,18 @@ it('size of the bundle and of what each route loads first', async () => {
       );
       continue;
     }
-    const code = files.filter((f) => f.kind === '.js' || f.kind === '.css');
-    const images = files.filter((f) => f.kind === '.png' || f.kind === '.svg');
-    const codeGzip = code.reduce((sum, f) => sum + gzipped(f.bytes), 0);
-    const total = files.reduce((sum, f) => sum + f.bytes.length, 0);
-    const imageBytes = images.reduce((sum, f) => sum + f.bytes.length, 0);
+    const sum = (kind: string, size: (bytes: Buffer) => number) =>
+      files.filter((f) => f.kind === kind).reduce((total, f) => total + size(f.bytes), 0);
+    const raw = (bytes: Buffer) => bytes.length;
+    const total = files.reduce((all, f) => all + f.bytes.length, 0);
+    const css = (sum('.css', gzipped) / KB).toFixed(1);
+    const images = ((sum('.png', raw) + sum('.svg', raw)) / KB).toFixed(1);
+    rows.add(`"${route.name}" first page loads: JS, gzipped`, 'KB', [sum('.js', gzipped) / KB]);
     rows.add(
-      `"${route.name}" first page loads`,
+      `"${route.name}" first page loads: all files`,
       'KB',
       [total / KB],
-      `${files.length} files, JS+CSS ${(codeGzip / KB).toFixed(1)} KB gzipped, images ${(imageBytes / KB).toFixed(1)} KB`,
+      `${files.length} files, CSS ${css} KB gzipped, images ${images} KB`,
     );
   }
   rows.save();
