@@ -22,7 +22,12 @@ export default defineConfig({
   // Its own cache, so that it can run beside the module's dev server without either re-optimising.
   cacheDir: inRoot('node_modules/.vite-host'),
   plugins: [preact(), devHostPlugin()],
-  server: { host: 'localhost', port: 5173 },
+  // Pages are fetched on first use; transforming them at start makes the first open of each quick.
+  server: {
+    host: 'localhost',
+    port: 5173,
+    warmup: { clientFiles: ['./src/pages/*.tsx', './host/**/*.tsx'] },
+  },
   optimizeDeps: { entries: pages },
   build: {
     outDir: inRoot('dist/host'),
