@@ -153,9 +153,11 @@ describe('IM settings in Chromium', () => {
       () => document.documentElement.scrollWidth - window.innerWidth,
     );
     expect(overflow).toBeLessThanOrEqual(0);
-    const images = await session.page.evaluate(() =>
-      Array.from(document.images).map((img) => [img.getAttribute('src'), img.naturalWidth > 0]),
-    );
-    expect(images).toContainEqual(['images/right_arrow.png', true]);
+    // The arrow image may still be on its way when the text is there.
+    const images = () =>
+      session.page.evaluate(() =>
+        Array.from(document.images).map((img) => [img.getAttribute('src'), img.naturalWidth > 0]),
+      );
+    await expect.poll(images).toContainEqual(['images/right_arrow.png', true]);
   });
 });
