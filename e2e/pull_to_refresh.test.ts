@@ -9,7 +9,8 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
   it('a push-up past 85 at the end loads once, then collapses and unlocks the list', async () => {
     const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     await list.pressOnList('End');
-    expect(await list.endGap()).toBeCloseTo(0, 0);
+    // The rows at the end are measured as they come in; the list stays at its end.
+    await expect.poll(() => list.endGap()).toBeCloseTo(0, 0);
     await list.drag(kind, 560, -10, 11);
     const armed = await list.readout();
     expect(armed.state).toBe('LoadEnabled');

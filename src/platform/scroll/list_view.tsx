@@ -222,6 +222,12 @@ class _ListViewState extends ViewState<ListViewProps> {
    */
   private onResize(entries: ResizeObserverEntry[]): void {
     const pixels = this.position.pixels;
+    // A list resting at its end (End, or a fling to the end) stays there when the rows there turn out
+    // taller or shorter than estimated.
+    const restingAtEnd =
+      this.position.activityKind === 'idle' &&
+      this.position.maxScrollExtent > this.position.minScrollExtent &&
+      Math.abs(pixels - this.position.maxScrollExtent) < 0.5;
     const anchor = this.extents.count > 0 ? this.extents.indexAt(pixels) : -1;
     const anchorOffset = anchor > 0 ? this.extents.offsetOf(anchor) : 0;
     let viewport = this.position.viewportDimension;
@@ -238,8 +244,9 @@ class _ListViewState extends ViewState<ListViewProps> {
     }
     if (!changed) return;
     this.pixelRatio = devicePixelRatio();
-    if (anchor > 0) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
+    if (anchor > 0 && !restingAtEnd) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
     this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
+    if (restingAtEnd) this.position.correctBy(this.position.maxScrollExtent - this.position.pixels);
     this.ensureWindow();
     this.draw();
   }
