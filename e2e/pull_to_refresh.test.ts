@@ -19,7 +19,7 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     expect(await list.endGap()).toBeCloseTo(0, 0);
     await list.up(kind);
     const loading = await list.waitForReadout((r) => r.state === 'StartLoadData');
-    expect(loading.physics).toBe('NeverScrollableScrollPhysics');
+    expect(loading.physics).toBe('FixedPhysics');
     await list.waitForReadout((r) => r.f === 85);
     await list.waitForReadout((r) => r.state === 'LoadDataEnd', 3000);
     const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
@@ -42,7 +42,7 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     const collapsing = await list.readout();
     expect(collapsing.h).toBeGreaterThan(0);
     expect(collapsing.h).toBeLessThan(60);
-    expect(collapsing.physics).toBe('NeverScrollableScrollPhysics');
+    expect(collapsing.physics).toBe('FixedPhysics');
     const done = await list.waitForReadout((r) => r.h === 0 && r.physics === 'NormalScrollPhysics', 1000);
     expect(done).toMatchObject({ state: 'LoadIdle', loads: 0, rows: 50 });
   });

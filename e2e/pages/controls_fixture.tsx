@@ -2,7 +2,7 @@
 // Header and footer sit in a slot of height `offset` whose top edge is 200 px from the page top.
 
 import { render } from 'preact';
-import { AlwaysStoppedAnimation } from '../../src/platform/animation/animated_value';
+import { FixedAnimatedValue } from '../../src/platform/animation/animated_value';
 import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
 import { CommonFooter, type CommonFooterProps } from '../../src/widget/refresh/common_footer';
 import { CommonHeader, type CommonHeaderProps } from '../../src/widget/refresh/common_header';
@@ -63,11 +63,7 @@ function show(kind: Kind, props: Record<string, unknown>): void {
       const style = box ? { width: `${box}px`, height: `${box}px` } : { display: 'inline-block' };
       render(
         <div id="box" style={{ position: 'absolute', top: '50px', left: '50px', ...style }}>
-          <CircularProgressIndicator
-            strokeWidth={4}
-            {...rest}
-            valueColor={new AlwaysStoppedAnimation(color)}
-          />
+          <CircularProgressIndicator strokeWidth={4} {...rest} valueColor={new FixedAnimatedValue(color)} />
         </div>,
         root,
       );

@@ -4,7 +4,7 @@ import { type ComponentChildren, type ComponentType, render, type VNode } from '
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { MCAppBar } from '../../src/base/base_navigation_bar_widgets';
 import { MultiStateContent } from '../../src/base/multistate_content';
-import { AlwaysStoppedAnimation } from '../../src/platform/animation/animated_value';
+import { FixedAnimatedValue } from '../../src/platform/animation/animated_value';
 import { type Insets, setHostViewMetrics } from '../../src/platform/metrics/metrics';
 import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
 import { CommonFooter } from '../../src/widget/refresh/common_footer';
@@ -136,7 +136,7 @@ function Indicators() {
               <CircularProgressIndicator
                 circleRadius={circleRadius}
                 strokeWidth={4}
-                valueColor={new AlwaysStoppedAnimation(color)}
+                valueColor={new FixedAnimatedValue(color)}
               />
             </div>
           </Labelled>

@@ -9,7 +9,7 @@ export interface MCAppBarProps {
   rightWidget?: ComponentChildren;
 }
 
-export interface PreferredSize {
+export interface BarSize {
   width: number;
   height: number;
 }
@@ -23,10 +23,10 @@ function MCAppBarView(props: MCAppBarProps): VNode {
 
 export const MCAppBar = MCAppBarView as typeof MCAppBarView & {
   /** What the page frame reserves for the bar: any width; 44 high on iOS, 55 elsewhere. */
-  readonly preferredSize: PreferredSize;
+  readonly preferredSize: BarSize;
 };
 Object.defineProperty(MCAppBar, 'preferredSize', {
-  get: (): PreferredSize => ({ width: Number.POSITIVE_INFINITY, height: isIOS() ? 44 : 55 }),
+  get: (): BarSize => ({ width: Number.POSITIVE_INFINITY, height: isIOS() ? 44 : 55 }),
 });
 
 export class MCAppBarState extends ViewState<MCAppBarProps> {

@@ -2,7 +2,7 @@ import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 
 /** The module theme; colours are 0xAARRGGBB. */
-export interface ThemeData {
+export interface ThemeValues {
   primaryColor: number;
   buttonColor: number;
   indicatorColor: number;
@@ -20,7 +20,7 @@ export interface ThemeData {
   headline4: { fontSize: number; color: number };
 }
 
-export function baseTheme(): ThemeData {
+export function baseTheme(): ThemeValues {
   return {
     primaryColor: 0xffffffff,
     buttonColor: 0xff007aff,
@@ -41,8 +41,8 @@ export function baseTheme(): ThemeData {
   };
 }
 
-export const ThemeContext = createContext<ThemeData>(baseTheme());
+export const ThemeContext = createContext<ThemeValues>(baseTheme());
 
-export function useTheme(): ThemeData {
+export function useTheme(): ThemeValues {
   return useContext(ThemeContext);
 }

@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  for (const left of document.querySelectorAll<HTMLElement>('.dialog-layer .cupertino-alert__action')) {
+  for (const left of document.querySelectorAll<HTMLElement>('.dialog-layer .alert-dialog__action')) {
     left.click();
     break;
   }

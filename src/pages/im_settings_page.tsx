@@ -15,10 +15,10 @@ import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
-import { CupertinoAlertDialog } from '../widget/cupertino_alert_dialog';
-import { CupertinoSwitch } from '../widget/cupertino_switch';
+import { AlertDialog } from '../widget/alert_dialog';
 import { showDialog } from '../widget/dialog_host';
 import { TextBox, type TextBoxProps } from '../widget/text_box';
+import { ToggleSwitch } from '../widget/toggle_switch';
 import './im_settings_page.css';
 
 /** Line limit of the texts in the two switch rows. */
@@ -299,7 +299,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
 
   switchItem(): VNode {
     return this.switchRow('im', '即时消息', '开启后，可以与顾客和骑手在线沟通', (titleId, subtitleId) => (
-      <CupertinoSwitch
+      <ToggleSwitch
         value={this.imSwitchOn}
         activeColor={ACTIVE_COLOR}
         busy={this.imStatusWrites > 0}
@@ -312,7 +312,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
 
   importantSwitchItem(): VNode {
     return this.switchRow('important', '重要消息提醒', this.importantMsgDesc ?? '', (titleId, subtitleId) => (
-      <CupertinoSwitch
+      <ToggleSwitch
         value={this.importantSwitchOn}
         activeColor={ACTIVE_COLOR}
         labelledBy={titleId}
@@ -407,7 +407,7 @@ function confirmDialog({
   onConfirm,
 }: ConfirmDialog): VNode {
   return (
-    <CupertinoAlertDialog
+    <AlertDialog
       title={title}
       content={content}
       actions={[

@@ -3,8 +3,8 @@ import { options } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { baseTheme, ThemeContext } from '../base/theme';
-import { AlwaysStoppedAnimation } from '../platform/animation/animated_value';
-import { Curves } from '../platform/animation/curves';
+import { FixedAnimatedValue } from '../platform/animation/animated_value';
+import { Easing } from '../platform/animation/easing';
 import { overrideFrameSource } from '../platform/animation/frame_source';
 import { ManualFrameSource } from '../platform/animation/testing/manual_frame_source';
 import {
@@ -72,7 +72,7 @@ describe('indicator geometry', () => {
   it('in the second half of a tooth the tail catches up while the head stays at 1', () => {
     const painter = painterAt(0.15);
     expect(painter.headValue).toBe(1);
-    expect(painter.tailValue).toBeCloseTo(Curves.fastOutSlowIn.transform(0.5), 12);
+    expect(painter.tailValue).toBeCloseTo(Easing.fastOutSlowIn.transform(0.5), 12);
     expect(painter.stepValue).toBe(0);
     expect(painterAt(0.85).stepValue).toBe(4);
   });
@@ -144,7 +144,7 @@ describe('CircularProgressIndicator', () => {
   const props = (change: Partial<CircularProgressIndicatorProps> = {}): CircularProgressIndicatorProps => ({
     circleRadius: 24,
     strokeWidth: 4,
-    valueColor: new AlwaysStoppedAnimation<number | null>(0xff007aff),
+    valueColor: new FixedAnimatedValue<number | null>(0xff007aff),
     ...change,
   });
 
@@ -152,7 +152,7 @@ describe('CircularProgressIndicator', () => {
     const theme = { ...baseTheme(), accentColor: 0xff123456 };
     render(
       <ThemeContext.Provider value={theme}>
-        <CircularProgressIndicator {...props({ valueColor: new AlwaysStoppedAnimation(null) })} />
+        <CircularProgressIndicator {...props({ valueColor: new FixedAnimatedValue(null) })} />
       </ThemeContext.Provider>,
     );
     expect(arcs.at(-1)?.color).toBe('rgb(18,52,86)');
@@ -190,7 +190,7 @@ describe('CircularProgressIndicator', () => {
     expect(arcs.at(-1)?.start).toBeCloseTo(startOfTooth, 9);
     rerender(
       <CircularProgressIndicator
-        {...props({ strokeWidth: 6, valueColor: new AlwaysStoppedAnimation<number | null>(0xffff0000) })}
+        {...props({ strokeWidth: 6, valueColor: new FixedAnimatedValue<number | null>(0xffff0000) })}
       />,
     );
     frames.frame(100);

@@ -3,7 +3,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import { useTheme } from '../base/theme';
 import type { AnimatedValue } from '../platform/animation/animated_value';
 import { AnimationController } from '../platform/animation/animation_controller';
-import { Curves, Interval, SawTooth } from '../platform/animation/curves';
+import { Easing, Interval, SawTooth } from '../platform/animation/easing';
 import { devicePixelRatio } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { useViewState, ViewState } from '../platform/view/view_state';
@@ -55,8 +55,8 @@ const _kTwoPi = Math.PI * 2;
 
 // One set for every indicator.
 const _sawTooth = new SawTooth(5);
-const _headCurve = new Interval(0.0, 0.5, Curves.fastOutSlowIn);
-const _tailCurve = new Interval(0.5, 1.0, Curves.fastOutSlowIn);
+const _headCurve = new Interval(0.0, 0.5, Easing.fastOutSlowIn);
+const _tailCurve = new Interval(0.5, 1.0, Easing.fastOutSlowIn);
 export const _kStrokeHeadTween = { transform: (t: number) => _headCurve.transform(_sawTooth.transform(t)) };
 export const _kStrokeTailTween = { transform: (t: number) => _tailCurve.transform(_sawTooth.transform(t)) };
 export const _kStepTween = { transform: (t: number) => Math.floor(0 + (5 - 0) * t) };

@@ -5,7 +5,7 @@ import './dialog_host.css';
 /**
  * Modal dialogs over the page.
  *
- *   const value = await showDialog<string>(() => <CupertinoAlertDialog title=… content=… actions=[…] />);
+ *   const value = await showDialog<string>(() => <AlertDialog title=… content=… actions=[…] />);
  *
  * `showDialog(build)` draws `build()` in a layer of its own above everything else and makes the rest of the
  * document inert until the dialog closes; a tap outside the dialog does nothing. Focus moves into the dialog
@@ -15,23 +15,23 @@ import './dialog_host.css';
  * `onDismissRequest` is what Escape and the system back do (nothing when unset). The system back reaches a
  * WebView as history navigation, so each open dialog holds one history entry, given back when it closes.
  */
-export interface DialogRoute<T = unknown> {
+export interface DialogHandle<T = unknown> {
   pop(value?: T): void;
   onDismissRequest: (() => void) | null;
   readonly isOpen: boolean;
 }
 
-const DialogRouteContext = createContext<DialogRoute | null>(null);
+const DialogHandleContext = createContext<DialogHandle | null>(null);
 
 /** The route of the dialog that holds the calling view; null outside any dialog. */
-export function useDialogRoute(): DialogRoute | null {
-  return useContext(DialogRouteContext);
+export function useDialogRoute(): DialogHandle | null {
+  return useContext(DialogHandleContext);
 }
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-class OpenDialog<T> implements DialogRoute<T> {
+class OpenDialog<T> implements DialogHandle<T> {
   onDismissRequest: (() => void) | null = null;
   isOpen = true;
   /** Whether this dialog's history entry is still on the stack. */
@@ -57,10 +57,10 @@ class OpenDialog<T> implements DialogRoute<T> {
     }
     document.body.appendChild(this.layer);
     render(
-      <DialogRouteContext.Provider value={this as DialogRoute}>
+      <DialogHandleContext.Provider value={this as DialogHandle}>
         <div class="dialog-layer__barrier" />
         <div class="dialog-layer__center">{build()}</div>
-      </DialogRouteContext.Provider>,
+      </DialogHandleContext.Provider>,
       this.layer,
     );
     this.focusInitial();

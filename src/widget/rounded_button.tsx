@@ -4,7 +4,7 @@ import { cssColor } from '../platform/view/color';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */
-export type EdgeInsets = number | Insets;
+export type Padding = number | Insets;
 
 export interface ButtonLabel {
   text: string;
@@ -17,7 +17,7 @@ interface RaisedButtonProps {
   fill: number;
   highlightColor: number;
   elevation: number;
-  padding: EdgeInsets;
+  padding: Padding;
   radius: number;
   outline?: { color: number; width: number };
   label: ButtonLabel;
@@ -92,7 +92,7 @@ function shadow(elevation: number): string {
   return `0 ${elevation}px ${elevation * 2}px rgba(0,0,0,0.2), 0 ${elevation / 2}px ${elevation}px rgba(0,0,0,0.14)`;
 }
 
-export function cssInsets(insets: EdgeInsets): string {
+export function cssInsets(insets: Padding): string {
   if (typeof insets === 'number') return `${insets}px`;
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
@@ -107,7 +107,7 @@ export interface RoundedButtonProps {
   height: number;
   elevation: number;
   highlightColor: number;
-  padding: EdgeInsets;
+  padding: Padding;
 }
 
 /** A filled pill-shaped button; without `onPressed` it is disabled. */

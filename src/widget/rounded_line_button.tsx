@@ -1,4 +1,4 @@
-import { type EdgeInsets, RaisedButton } from './rounded_button';
+import { type Padding, RaisedButton } from './rounded_button';
 import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
@@ -15,7 +15,7 @@ export interface RoundedLineButtonProps {
   elevation: number;
   lineColor: number;
   lineWidth: number;
-  padding: EdgeInsets;
+  padding: Padding;
 }
 
 /** The corner radius: half the given corner size, or half the height. */

@@ -4,6 +4,6 @@ export interface AnimatedValue<T> {
 }
 
 /** An animated value that never changes. */
-export class AlwaysStoppedAnimation<T> implements AnimatedValue<T> {
+export class FixedAnimatedValue<T> implements AnimatedValue<T> {
   constructor(readonly value: T) {}
 }

@@ -4,10 +4,10 @@ import type { FrameSource } from '../animation/frame_source';
 import { devicePixelRatio } from '../metrics/metrics';
 import { useViewState, ViewState } from '../view/view_state';
 import { ItemExtents } from './item_extents';
-import { NotificationContext, type NotificationTarget } from './notification_listener';
-import type { ScrollBehavior } from './scroll_configuration';
-import { useScrollBehavior } from './scroll_configuration';
+import type { ScrollBehavior } from './scroll_behavior_provider';
+import { useScrollBehavior } from './scroll_behavior_provider';
 import type { ScrollController } from './scroll_controller';
+import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
 import { ScrollGestures } from './scroll_gestures';
 import type { ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
@@ -30,7 +30,7 @@ export interface ListViewProps {
   separatorBuilder?: (index: number) => ComponentChildren;
   /** Moves the list from outside; attached while the list is shown. */
   controller?: ScrollController;
-  /** Applied on top of the platform's default physics (see `ScrollConfiguration`). */
+  /** Applied on top of the platform's default physics (see `ScrollBehaviorProvider`). */
   physics?: ScrollPhysics;
   /** Height assumed for rows not measured yet; by default the mean of the measured rows. */
   estimatedItemExtent?: number;
@@ -60,9 +60,9 @@ class _ListViewState extends ViewState<ListViewProps> {
   last = -1;
   redrawItems: (() => void) | null = null;
   /** The listeners above the list. */
-  outside: NotificationTarget = { dispatch() {} };
+  outside: ScrollEventTarget = { dispatch() {} };
   /** The listeners above a list nested in the rows: one level deeper. */
-  readonly inside: NotificationTarget = {
+  readonly inside: ScrollEventTarget = {
     dispatch: (notification) => {
       notification.depth++;
       this.outside.dispatch(notification);
@@ -253,14 +253,14 @@ class _ListViewState extends ViewState<ListViewProps> {
 }
 
 function _ListViewport({ state }: { state: _ListViewState }) {
-  state.outside = useContext(NotificationContext);
+  state.outside = useContext(ScrollEventContext);
   return (
-    <NotificationContext.Provider value={state.inside}>
+    <ScrollEventContext.Provider value={state.inside}>
       {/* biome-ignore lint/a11y/noNoninteractiveTabindex: the list scrolls by keyboard, so it takes the focus */}
       <div class="list-view" tabIndex={0} ref={state.setViewport}>
         <_ListItems state={state} />
       </div>
-    </NotificationContext.Provider>
+    </ScrollEventContext.Provider>
   );
 }
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Curves } from '../animation/curves';
+import { Easing } from '../animation/easing';
 import { ManualFrameSource } from '../animation/testing/manual_frame_source';
-import { ClampingScrollPhysics } from './clamping_scroll_physics';
+import { ClampedPhysics } from './clamped_physics';
 import { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';
 
 function position(frames: ManualFrameSource): ScrollPosition {
-  const result = new ScrollPosition({ physics: new ClampingScrollPhysics(), dispatch: () => {}, frames });
+  const result = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {}, frames });
   result.applyDimensions(500, 0, 2000);
   return result;
 }
@@ -35,7 +35,7 @@ describe('ScrollController', () => {
     controller.jumpTo(300);
     expect([a.pixels, b.pixels]).toEqual([300, 300]);
     controller.detach(b);
-    const done = controller.animateTo(0, 250, Curves.linear);
+    const done = controller.animateTo(0, 250, Easing.linear);
     frames.advance(300);
     await done;
     expect([a.pixels, b.pixels]).toEqual([0, 300]);

@@ -1,4 +1,4 @@
-import type { Curve } from '../animation/curves';
+import type { Curve } from '../animation/easing';
 import type { ScrollPosition } from './scroll_position';
 
 /**

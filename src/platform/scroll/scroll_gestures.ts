@@ -1,6 +1,6 @@
-import { Curves } from '../animation/curves';
-import type { ScrollDrag, ScrollHold, ScrollPosition } from './scroll_position';
-import { VelocityTracker } from './velocity_tracker';
+import { Easing } from '../animation/easing';
+import type { DragHandle, HoldHandle, ScrollPosition } from './scroll_position';
+import { VelocityEstimator } from './velocity_estimator';
 
 /** How far a finger (or a mouse with its button down) must move before the content follows it. */
 const TOUCH_SLOP = 8;
@@ -18,9 +18,9 @@ export class ScrollGestures {
   private pointerId: number | null = null;
   private startY = 0;
   private lastY = 0;
-  private hold: ScrollHold | null = null;
-  private drag: ScrollDrag | null = null;
-  private tracker = new VelocityTracker();
+  private hold: HoldHandle | null = null;
+  private drag: DragHandle | null = null;
+  private tracker = new VelocityEstimator();
   private suppressClick = false;
   private readonly listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
     ['pointerdown', (event: PointerEvent) => this.onPointerDown(event)],
@@ -59,7 +59,7 @@ export class ScrollGestures {
     this.pointerId = event.pointerId;
     this.startY = event.clientY;
     this.lastY = event.clientY;
-    this.tracker = new VelocityTracker();
+    this.tracker = new VelocityEstimator();
     this.tracker.addPosition(event.timeStamp, event.clientY);
     this.hold = this.position.hold();
   }
@@ -157,7 +157,7 @@ export class ScrollGestures {
     if (target === null) return;
     event.preventDefault();
     const { minScrollExtent: min, maxScrollExtent: max } = this.position;
-    this.position.animateTo(Math.min(Math.max(target, min), max), KEY_SCROLL_MS, Curves.fastOutSlowIn);
+    this.position.animateTo(Math.min(Math.max(target, min), max), KEY_SCROLL_MS, Easing.fastOutSlowIn);
   }
 
   private keyTarget(event: KeyboardEvent): number | null {

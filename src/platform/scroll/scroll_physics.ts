@@ -1,10 +1,10 @@
 import { devicePixelRatio } from '../metrics/metrics';
-import type { ScrollMetrics } from './scroll_metrics';
+import type { ScrollExtents } from './scroll_extents';
 import type { Simulation } from './simulation';
 import { Tolerance } from './simulation';
-import { SpringDescription } from './spring_simulation';
+import { SpringConstants } from './spring_simulation';
 
-const DEFAULT_SPRING = SpringDescription.withDampingRatio(0.5, 100, 1.1);
+const DEFAULT_SPRING = SpringConstants.withDampingRatio(0.5, 100, 1.1);
 
 /**
  * How a scrolling view turns gestures into motion. Physics are immutable and chained: whatever a
@@ -32,30 +32,30 @@ export class ScrollPhysics {
   }
 
   /** Whether a drag may move the position at all; by default only when there is room to move. */
-  shouldAcceptUserOffset(position: ScrollMetrics): boolean {
+  shouldAcceptUserOffset(position: ScrollExtents): boolean {
     if (this.parent) return this.parent.shouldAcceptUserOffset(position);
     return position.pixels !== 0 || position.minScrollExtent !== position.maxScrollExtent;
   }
 
   /** How far the position moves for a finger movement `offset` (positive towards the start). */
-  applyPhysicsToUserOffset(position: ScrollMetrics, offset: number): number {
+  applyPhysicsToUserOffset(position: ScrollExtents, offset: number): number {
     if (this.parent) return this.parent.applyPhysicsToUserOffset(position, offset);
     return offset;
   }
 
   /** How much of the proposed offset `value` is refused; that part is reported as overscroll. */
-  applyBoundaryConditions(position: ScrollMetrics, value: number): number {
+  applyBoundaryConditions(position: ScrollExtents, value: number): number {
     if (this.parent) return this.parent.applyBoundaryConditions(position, value);
     return 0;
   }
 
   /** The motion after a release at `velocity` (pixels per second, positive towards the end). */
-  createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
+  createBallisticSimulation(position: ScrollExtents, velocity: number): Simulation | null {
     if (this.parent) return this.parent.createBallisticSimulation(position, velocity);
     return null;
   }
 
-  get spring(): SpringDescription {
+  get spring(): SpringConstants {
     return this.parent?.spring ?? DEFAULT_SPRING;
   }
 

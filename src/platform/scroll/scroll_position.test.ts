@@ -1,40 +1,39 @@
 import { describe, expect, it } from 'vitest';
-import { Curves } from '../animation/curves';
+import { Easing } from '../animation/easing';
 import { ManualFrameSource } from '../animation/testing/manual_frame_source';
-import { ClampingScrollPhysics } from './clamping_scroll_physics';
-import { NeverScrollableScrollPhysics } from './never_scrollable_scroll_physics';
+import { ClampedPhysics } from './clamped_physics';
+import { FixedPhysics } from './fixed_physics';
 import {
-  OverscrollNotification,
-  ScrollEndNotification,
-  type ScrollNotification,
-  ScrollStartNotification,
-  ScrollUpdateNotification,
-  UserScrollNotification,
-} from './scroll_notification';
+  OverscrollEvent,
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  type ScrollEvent,
+  ScrollStartEvent,
+  ScrollUpdateEvent,
+} from './scroll_event';
 import type { ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
 
-const platform = new ClampingScrollPhysics();
+const platform = new ClampedPhysics();
 
-function text(notification: ScrollNotification): string {
-  if (notification instanceof ScrollStartNotification)
-    return notification.dragDetails ? 'start drag' : 'start';
-  if (notification instanceof ScrollUpdateNotification) {
+function text(notification: ScrollEvent): string {
+  if (notification instanceof ScrollStartEvent) return notification.dragDetails ? 'start drag' : 'start';
+  if (notification instanceof ScrollUpdateEvent) {
     const drag = notification.dragDetails ? ` drag ${notification.dragDetails.delta}` : '';
     return `update ${notification.scrollDelta}${drag}`;
   }
-  if (notification instanceof OverscrollNotification) {
+  if (notification instanceof OverscrollEvent) {
     const drag = notification.dragDetails ? ` drag ${notification.dragDetails.delta}` : '';
     return `overscroll ${notification.overscroll}${drag}`;
   }
-  if (notification instanceof ScrollEndNotification) return 'end';
-  if (notification instanceof UserScrollNotification) return `direction ${notification.direction}`;
+  if (notification instanceof ScrollEndEvent) return 'end';
+  if (notification instanceof ScrollDirectionEvent) return `direction ${notification.direction}`;
   return 'other';
 }
 
 function setup(pixels = 0, physics: ScrollPhysics = platform) {
   const frames = new ManualFrameSource();
-  const notifications: ScrollNotification[] = [];
+  const notifications: ScrollEvent[] = [];
   const position = new ScrollPosition({
     physics,
     dispatch: (notification) => notifications.push(notification),
@@ -97,7 +96,7 @@ describe('a drag step', () => {
   });
 
   it('moves by what the physics make of the finger movement', () => {
-    class HalfSpeed extends ClampingScrollPhysics {
+    class HalfSpeed extends ClampedPhysics {
       override applyPhysicsToUserOffset(_position: unknown, offset: number): number {
         return offset / 2;
       }
@@ -135,7 +134,7 @@ describe('the release', () => {
     frames.advance(2000);
     expect(position.pixels).toBe(1000);
     expect(position.activityKind).toBe('idle');
-    const overscrolls = notifications.filter((n) => n instanceof OverscrollNotification);
+    const overscrolls = notifications.filter((n) => n instanceof OverscrollEvent);
     expect(overscrolls).toHaveLength(1);
     expect(overscrolls[0].dragDetails).toBeNull();
     expect(overscrolls[0].velocity).toBeGreaterThan(0);
@@ -157,7 +156,7 @@ describe('the release', () => {
     const drag = position.drag({ globalY: 0, sourceTimeStamp: 0 });
     drag.update(step(-4));
     log();
-    position.updatePhysics(new NeverScrollableScrollPhysics().applyTo(platform));
+    position.updatePhysics(new FixedPhysics().applyTo(platform));
     expect(log()).toEqual(['direction idle', 'end']);
     expect(drag.isActive).toBe(false);
     drag.update(step(-50));
@@ -226,7 +225,7 @@ describe('programmatic scrolling', () => {
   it('animateTo follows the curve over its duration and then resolves', async () => {
     const { frames, position, log } = setup(0);
     let resolved = false;
-    void position.animateTo(800, 250, Curves.linear).then(() => {
+    void position.animateTo(800, 250, Easing.linear).then(() => {
       resolved = true;
     });
     frames.frame(16);
@@ -241,7 +240,7 @@ describe('programmatic scrolling', () => {
 
   it('a finger that touches the content stops an animation, which still resolves', async () => {
     const { frames, position } = setup(0);
-    const done = position.animateTo(800, 250, Curves.linear);
+    const done = position.animateTo(800, 250, Easing.linear);
     frames.frame(16);
     frames.frame(50);
     position.hold();
@@ -256,8 +255,8 @@ describe('programmatic scrolling', () => {
     drag.update(step(-8));
     position.dispatch = (notification) => {
       notifications.push(notification);
-      if (notification instanceof ScrollEndNotification && position.pixels === 508) {
-        void position.animateTo(0, 250, Curves.linear);
+      if (notification instanceof ScrollEndEvent && position.pixels === 508) {
+        void position.animateTo(0, 250, Easing.linear);
       }
     };
     drag.end({ velocity: 0 });

@@ -1,19 +1,19 @@
-import type { Curve } from '../animation/curves';
+import type { Curve } from '../animation/easing';
 import type { FrameSource } from '../animation/frame_source';
 import { Ticker } from '../animation/ticker';
-import { type ScrollMetrics, snapshotMetrics } from './scroll_metrics';
 import {
-  type DragEndDetails,
-  type DragStartDetails,
-  type DragUpdateDetails,
-  OverscrollNotification,
+  type DragEndInfo,
+  type DragMoveInfo,
+  type DragStartInfo,
+  OverscrollEvent,
   type ScrollDirection,
-  ScrollEndNotification,
-  type ScrollNotification,
-  ScrollStartNotification,
-  ScrollUpdateNotification,
-  UserScrollNotification,
-} from './scroll_notification';
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  type ScrollEvent,
+  ScrollStartEvent,
+  ScrollUpdateEvent,
+} from './scroll_event';
+import { type ScrollExtents, snapshotMetrics } from './scroll_extents';
 import type { ScrollPhysics } from './scroll_physics';
 import type { Simulation } from './simulation';
 
@@ -23,19 +23,19 @@ const PRECISION = 1e-10;
 export type ScrollActivityKind = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
 
 /** A drag in progress, as the gesture code sees it; inert once the position has moved on. */
-export interface ScrollDrag {
+export interface DragHandle {
   readonly isActive: boolean;
-  update(details: DragUpdateDetails): void;
-  end(details: DragEndDetails): void;
+  update(details: DragMoveInfo): void;
+  end(details: DragEndInfo): void;
   cancel(): void;
 }
 
 /** A finger resting on the content before it moves (or lifts): it stops any running motion. */
-export interface ScrollHold {
+export interface HoldHandle {
   cancel(): void;
 }
 
-abstract class ScrollActivity {
+abstract class ScrollMode {
   abstract readonly kind: ScrollActivityKind;
   abstract readonly isScrolling: boolean;
   protected disposed = false;
@@ -51,15 +51,15 @@ abstract class ScrollActivity {
     return 0;
   }
 
-  get dragDetails(): DragUpdateDetails | null {
+  get dragDetails(): DragMoveInfo | null {
     return null;
   }
 
-  get startDetails(): DragStartDetails | null {
+  get startDetails(): DragStartInfo | null {
     return null;
   }
 
-  get endDetails(): DragEndDetails | null {
+  get endDetails(): DragEndInfo | null {
     return null;
   }
 
@@ -71,7 +71,7 @@ abstract class ScrollActivity {
   }
 }
 
-class IdleActivity extends ScrollActivity {
+class IdleMode extends ScrollMode {
   readonly kind = 'idle';
   readonly isScrolling = false;
 
@@ -81,7 +81,7 @@ class IdleActivity extends ScrollActivity {
   }
 }
 
-class HoldActivity extends ScrollActivity implements ScrollHold {
+class HoldMode extends ScrollMode implements HoldHandle {
   readonly kind = 'hold';
   readonly isScrolling = false;
 
@@ -90,15 +90,15 @@ class HoldActivity extends ScrollActivity implements ScrollHold {
   }
 }
 
-class DragActivity extends ScrollActivity implements ScrollDrag {
+class DragMode extends ScrollMode implements DragHandle {
   readonly kind = 'drag';
   readonly isScrolling = true;
-  private lastDetails: DragUpdateDetails | null = null;
-  private lastEndDetails: DragEndDetails | null = null;
+  private lastDetails: DragMoveInfo | null = null;
+  private lastEndDetails: DragEndInfo | null = null;
 
   constructor(
     position: ScrollPosition,
-    private readonly start: DragStartDetails,
+    private readonly start: DragStartInfo,
   ) {
     super(position);
   }
@@ -107,25 +107,25 @@ class DragActivity extends ScrollActivity implements ScrollDrag {
     return this.isCurrent;
   }
 
-  override get dragDetails(): DragUpdateDetails | null {
+  override get dragDetails(): DragMoveInfo | null {
     return this.lastDetails;
   }
 
-  override get startDetails(): DragStartDetails {
+  override get startDetails(): DragStartInfo {
     return this.start;
   }
 
-  override get endDetails(): DragEndDetails | null {
+  override get endDetails(): DragEndInfo | null {
     return this.lastEndDetails;
   }
 
-  update(details: DragUpdateDetails): void {
+  update(details: DragMoveInfo): void {
     if (!this.isCurrent) return;
     this.lastDetails = details;
     this.position.applyUserOffset(details.delta, this);
   }
 
-  end(details: DragEndDetails): void {
+  end(details: DragEndInfo): void {
     if (!this.isCurrent) return;
     this.lastEndDetails = details;
     // The finger's velocity points the other way from the offset's.
@@ -137,7 +137,7 @@ class DragActivity extends ScrollActivity implements ScrollDrag {
   }
 }
 
-class BallisticActivity extends ScrollActivity {
+class FlingMode extends ScrollMode {
   readonly kind = 'ballistic';
   readonly isScrolling = true;
   private readonly ticker: Ticker;
@@ -177,7 +177,7 @@ class BallisticActivity extends ScrollActivity {
   }
 }
 
-class DrivenActivity extends ScrollActivity {
+class AnimatedMode extends ScrollMode {
   readonly kind = 'driven';
   readonly isScrolling = true;
   readonly done: Promise<void>;
@@ -234,7 +234,7 @@ export interface ScrollPositionOptions {
   /** The physics in force, already applied on top of the platform's default. */
   physics: ScrollPhysics;
   /** Receives every notification, synchronously, in order. */
-  dispatch: (notification: ScrollNotification) => void;
+  dispatch: (notification: ScrollEvent) => void;
   initialPixels?: number;
   /** Frames for flings and animations (default: the browser's animation frames). */
   frames?: FrameSource;
@@ -248,15 +248,15 @@ export interface ScrollPositionOptions {
  * Every scrolling activity is framed by a start and an end notification; the user scroll direction
  * is announced when it changes and falls back to idle when a non-scrolling activity takes over.
  */
-export class ScrollPosition implements ScrollMetrics {
+export class ScrollPosition implements ScrollExtents {
   pixels: number;
   minScrollExtent = 0;
   maxScrollExtent = 0;
   viewportDimension = 0;
-  dispatch: (notification: ScrollNotification) => void;
+  dispatch: (notification: ScrollEvent) => void;
   private _physics: ScrollPhysics;
   private _userScrollDirection: ScrollDirection = 'idle';
-  private activity: ScrollActivity;
+  private activity: ScrollMode;
   private readonly frames: FrameSource | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -265,7 +265,7 @@ export class ScrollPosition implements ScrollMetrics {
     this.dispatch = dispatch;
     this.pixels = initialPixels;
     this.frames = frames;
-    this.activity = new IdleActivity(this);
+    this.activity = new IdleMode(this);
   }
 
   get physics(): ScrollPhysics {
@@ -341,14 +341,14 @@ export class ScrollPosition implements ScrollMetrics {
     if (this.activity.kind === 'ballistic') this.activity.applyNewDimensions();
   }
 
-  hold(): ScrollHold {
-    const hold = new HoldActivity(this);
+  hold(): HoldHandle {
+    const hold = new HoldMode(this);
     this.beginActivity(hold);
     return hold;
   }
 
-  drag(details: DragStartDetails): ScrollDrag {
-    const drag = new DragActivity(this, details);
+  drag(details: DragStartInfo): DragHandle {
+    const drag = new DragMode(this, details);
     this.beginActivity(drag);
     return drag;
   }
@@ -357,7 +357,7 @@ export class ScrollPosition implements ScrollMetrics {
    * One drag step: `delta` is the finger movement, positive downwards. The physics turn it into a
    * move of the offset and the boundary conditions refuse what lies beyond the limits.
    */
-  applyUserOffset(delta: number, drag: ScrollActivity): void {
+  applyUserOffset(delta: number, drag: ScrollMode): void {
     if (delta === 0) return;
     this.updateUserScrollDirection(delta > 0 ? 'towardsStart' : 'towardsEnd');
     if (this.activity !== drag) return;
@@ -377,36 +377,31 @@ export class ScrollPosition implements ScrollMetrics {
     if (this.pixels !== oldPixels) {
       this.notifyListeners();
       this.dispatch(
-        new ScrollUpdateNotification(snapshotMetrics(this), this.pixels - oldPixels, activity.dragDetails),
+        new ScrollUpdateEvent(snapshotMetrics(this), this.pixels - oldPixels, activity.dragDetails),
       );
     }
     if (overscroll !== 0) {
       this.dispatch(
-        new OverscrollNotification(
-          snapshotMetrics(this),
-          overscroll,
-          activity.velocity,
-          activity.dragDetails,
-        ),
+        new OverscrollEvent(snapshotMetrics(this), overscroll, activity.velocity, activity.dragDetails),
       );
     }
     return overscroll;
   }
 
   goIdle(): void {
-    this.beginActivity(new IdleActivity(this));
+    this.beginActivity(new IdleMode(this));
   }
 
   /** The motion the physics choose for a release at `velocity`, or rest when they choose none. */
   goBallistic(velocity: number): void {
     const simulation = this._physics.createBallisticSimulation(this, velocity);
-    if (simulation) this.beginActivity(new BallisticActivity(this, simulation, this.frames));
+    if (simulation) this.beginActivity(new FlingMode(this, simulation, this.frames));
     else this.goIdle();
   }
 
   /** Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. */
   jumpTo(value: number): void {
-    const idle = new IdleActivity(this);
+    const idle = new IdleMode(this);
     this.beginActivity(idle);
     if (this.pixels !== value) this.moveInOneStep(value);
     if (this.activity === idle) this.goBallistic(0);
@@ -418,7 +413,7 @@ export class ScrollPosition implements ScrollMetrics {
       this.jumpTo(to);
       return Promise.resolve();
     }
-    const driven = new DrivenActivity(this, this.pixels, to, durationMs, curve, this.frames);
+    const driven = new AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
     this.beginActivity(driven);
     return driven.done;
   }
@@ -428,7 +423,7 @@ export class ScrollPosition implements ScrollMetrics {
     if (delta === 0) return;
     const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
     if (target === this.pixels) return;
-    const idle = new IdleActivity(this);
+    const idle = new IdleMode(this);
     this.beginActivity(idle);
     this.updateUserScrollDirection(delta > 0 ? 'towardsEnd' : 'towardsStart');
     if (this.activity !== idle) return;
@@ -445,16 +440,16 @@ export class ScrollPosition implements ScrollMetrics {
     const oldPixels = this.pixels;
     this.pixels = value;
     this.notifyListeners();
-    this.dispatch(new ScrollStartNotification(snapshotMetrics(this)));
-    this.dispatch(new ScrollUpdateNotification(snapshotMetrics(this), value - oldPixels));
-    this.dispatch(new ScrollEndNotification(snapshotMetrics(this)));
+    this.dispatch(new ScrollStartEvent(snapshotMetrics(this)));
+    this.dispatch(new ScrollUpdateEvent(snapshotMetrics(this), value - oldPixels));
+    this.dispatch(new ScrollEndEvent(snapshotMetrics(this)));
   }
 
   /**
    * Listeners may start another activity while being told of this one (a scroll end that starts an
    * animation, say); the later activity wins and this one stops notifying.
    */
-  private beginActivity(next: ScrollActivity): void {
+  private beginActivity(next: ScrollMode): void {
     const previous = this.activity;
     const wasScrolling = previous.isScrolling;
     this.activity = next;
@@ -462,16 +457,16 @@ export class ScrollPosition implements ScrollMetrics {
     if (!next.isScrolling) {
       this.updateUserScrollDirection('idle');
       if (this.activity !== next) return;
-      if (wasScrolling) this.dispatch(new ScrollEndNotification(snapshotMetrics(this), previous.endDetails));
+      if (wasScrolling) this.dispatch(new ScrollEndEvent(snapshotMetrics(this), previous.endDetails));
     } else if (!wasScrolling) {
-      this.dispatch(new ScrollStartNotification(snapshotMetrics(this), next.startDetails));
+      this.dispatch(new ScrollStartEvent(snapshotMetrics(this), next.startDetails));
     }
   }
 
   private updateUserScrollDirection(direction: ScrollDirection): void {
     if (direction === this._userScrollDirection) return;
     this._userScrollDirection = direction;
-    this.dispatch(new UserScrollNotification(snapshotMetrics(this), direction));
+    this.dispatch(new ScrollDirectionEvent(snapshotMetrics(this), direction));
   }
 
   private dropRefusedGesture(): void {

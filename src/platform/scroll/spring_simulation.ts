@@ -1,7 +1,7 @@
 import { Simulation, type Tolerance } from './simulation';
 
 /** A damped spring: the mass on it, how stiff it is and how much it brakes. */
-export class SpringDescription {
+export class SpringConstants {
   constructor(
     readonly mass: number,
     readonly stiffness: number,
@@ -9,18 +9,18 @@ export class SpringDescription {
   ) {}
 
   /** `ratio` 1 is critically damped, above it overdamped, below it the spring overshoots. */
-  static withDampingRatio(mass: number, stiffness: number, ratio: number): SpringDescription {
-    return new SpringDescription(mass, stiffness, ratio * 2 * Math.sqrt(mass * stiffness));
+  static withDampingRatio(mass: number, stiffness: number, ratio: number): SpringConstants {
+    return new SpringConstants(mass, stiffness, ratio * 2 * Math.sqrt(mass * stiffness));
   }
 }
 
 /** Displacement from the rest point over time, for a start displacement and velocity. */
-interface SpringSolution {
+interface SpringMotion {
   x(t: number): number;
   dx(t: number): number;
 }
 
-function solveSpring(spring: SpringDescription, x0: number, v0: number): SpringSolution {
+function solveSpring(spring: SpringConstants, x0: number, v0: number): SpringMotion {
   const { mass: m, stiffness: k, damping: c } = spring;
   const discriminant = c * c - 4 * m * k;
   if (discriminant === 0) {
@@ -57,11 +57,11 @@ function solveSpring(spring: SpringDescription, x0: number, v0: number): SpringS
  * A spring from `start` towards `end` with a start velocity; once within the tolerance it reports
  * exactly `end`, so that a settled list lands on its limit and not a hair beside it.
  */
-export class ScrollSpringSimulation extends Simulation {
-  private readonly solution: SpringSolution;
+export class SpringBack extends Simulation {
+  private readonly solution: SpringMotion;
 
   constructor(
-    readonly spring: SpringDescription,
+    readonly spring: SpringConstants,
     readonly start: number,
     readonly end: number,
     readonly velocity: number,

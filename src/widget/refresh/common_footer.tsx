@@ -5,7 +5,7 @@ import {
   getText,
   indicatorBoxLayout,
   type RefreshTips,
-  type TextStyle,
+  type TextLook,
 } from './common_header';
 import { FooterStyle, PullAndDragState } from './refresh_enums';
 import './common_footer.css';
@@ -22,7 +22,7 @@ export interface CommonFooterProps {
   offset: number;
   state: PullAndDragState;
   footerStyle?: FooterStyle;
-  footerTextStyle?: TextStyle;
+  footerTextStyle?: TextLook;
   customTips?: RefreshTips;
   /** Side of the indicator box. */
   circleRadius?: number;

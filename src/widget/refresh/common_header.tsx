@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { AlwaysStoppedAnimation } from '../../platform/animation/animated_value';
+import { FixedAnimatedValue } from '../../platform/animation/animated_value';
 import { layoutWidth } from '../../platform/metrics/metrics';
 import { cssColor } from '../../platform/view/color';
 import { ScreenUtil } from '../../scaffold/utils/screen_util';
@@ -8,7 +8,7 @@ import { FixedSizeLayoutDelegate } from './fixed_size_layout_delegate';
 import { HeaderStyle, PullAndDragState } from './refresh_enums';
 import './common_header.css';
 
-export interface TextStyle {
+export interface TextLook {
   /** 0xAARRGGBB */
   color: number;
   fontSize: number;
@@ -17,7 +17,7 @@ export interface TextStyle {
 /** Texts that replace the default tip of the states they name. */
 export type RefreshTips = Partial<Record<PullAndDragState, string>>;
 
-export const _defaultTipStyle: TextStyle = { color: 0xff9e9e9e, fontSize: 15.0 };
+export const _defaultTipStyle: TextLook = { color: 0xff9e9e9e, fontSize: 15.0 };
 
 /** Height the header and footer boxes ask for; the slot they sit in may give them another. */
 export const _kIndicatorBoxHeight = 78;
@@ -33,7 +33,7 @@ export interface CommonHeaderProps {
   /** Current height of the header slot. */
   offset: number;
   state: PullAndDragState;
-  headerTextStyle?: TextStyle;
+  headerTextStyle?: TextLook;
   headerStyle?: HeaderStyle;
   customTips?: RefreshTips;
   /** Side of the indicator box. */
@@ -105,7 +105,7 @@ export function indicatorBoxLayout(): FixedSizeLayoutDelegate {
   });
 }
 
-export function getText(tip: string, style: TextStyle, className: string): VNode {
+export function getText(tip: string, style: TextLook, className: string): VNode {
   return (
     <span
       class={`refresh-tip ${className}`}
@@ -123,7 +123,7 @@ export function getCircle(circleRadius: number, circleColor: number): VNode {
       <CircularProgressIndicator
         strokeWidth={4.0}
         circleRadius={circleRadius}
-        valueColor={new AlwaysStoppedAnimation(circleColor)}
+        valueColor={new FixedAnimatedValue(circleColor)}
       />
     </div>
   );

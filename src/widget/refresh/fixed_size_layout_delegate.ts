@@ -4,7 +4,7 @@ export interface Size {
 }
 
 /** Bounds a parent sets on a box's size. */
-export interface BoxConstraints {
+export interface SizeLimits {
   minWidth: number;
   maxWidth: number;
   minHeight: number;
@@ -18,14 +18,14 @@ export interface BoxConstraints {
 export class FixedSizeLayoutDelegate {
   constructor(readonly size: Size) {}
 
-  getSize(constraints: BoxConstraints): Size {
+  getSize(constraints: SizeLimits): Size {
     return {
       width: clamp(this.size.width, constraints.minWidth, constraints.maxWidth),
       height: clamp(this.size.height, constraints.minHeight, constraints.maxHeight),
     };
   }
 
-  getConstraintsForChild(constraints: BoxConstraints): BoxConstraints {
+  getConstraintsForChild(constraints: SizeLimits): SizeLimits {
     return constraints;
   }
 

@@ -2,9 +2,9 @@ import { act, render } from '@testing-library/preact';
 import { useContext } from 'preact/hooks';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
-import { NotificationContext, NotificationListener } from '../../platform/scroll/notification_listener';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
-import { OverscrollNotification } from '../../platform/scroll/scroll_notification';
+import { OverscrollEvent } from '../../platform/scroll/scroll_event';
+import { ScrollEventContext, ScrollEventListener } from '../../platform/scroll/scroll_event_listener';
 import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
 
@@ -18,10 +18,10 @@ const metrics = { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDim
 /** Stands in for the list: sends what the test gives it to whoever listens above it. */
 let sendFromList: (overscroll: number, dy: number) => void = () => {};
 function ProbeList(_props: { controller: ScrollController }) {
-  const target = useContext(NotificationContext);
+  const target = useContext(ScrollEventContext);
   sendFromList = (overscroll, dy) =>
     target.dispatch(
-      new OverscrollNotification(metrics, overscroll, 0, { delta: dy, globalY: 0, sourceTimeStamp: 0 }),
+      new OverscrollEvent(metrics, overscroll, 0, { delta: dy, globalY: 0, sourceTimeStamp: 0 }),
     );
   return <div data-testid="list" />;
 }
@@ -30,7 +30,7 @@ function show(props: Partial<PullToRefreshProps> = {}) {
   const above = vi.fn(() => false);
   const view = render(
     <div style={{ height: '600px' }}>
-      <NotificationListener onNotification={above}>
+      <ScrollEventListener onNotification={above}>
         <PullToRefresh
           listView={<ProbeList controller={new ScrollController()} />}
           loadData={() => Promise.resolve()}
@@ -38,7 +38,7 @@ function show(props: Partial<PullToRefreshProps> = {}) {
           frames={new ManualFrameSource()}
           {...props}
         />
-      </NotificationListener>
+      </ScrollEventListener>
     </div>,
   );
   const slot = (name: string) => view.container.querySelector<HTMLElement>(`.pull-to-refresh__${name}`);

@@ -8,7 +8,7 @@
  * - `listView` (required): the owner's `ListView`, built with a `controller` (the part scrolls the list
  *   back through it) and with the physics last handed to `scrollPhysicsChanged`.
  * - `scrollPhysicsChanged(physics)` (required): store the physics and rebuild `listView` with them.
- *   Starts with `NormalScrollPhysics`; also `ReIdleScrollPhysics` and `NeverScrollableScrollPhysics`.
+ *   Starts with `NormalScrollPhysics`; also `ReIdleScrollPhysics` and `FixedPhysics`.
  * - `loadData(isPullDown)` (required): the loader; true for the header, false for the footer. May
  *   return a promise; the slot stays at 85 until it settles.
  * - `animationStateChangedCallback(state, direction)`: each change of `PullAndDragState`, with
@@ -26,13 +26,13 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
 import type { FrameSource } from '../../platform/animation/frame_source';
-import { NotificationListener } from '../../platform/scroll/notification_listener';
-import { ScrollConfiguration } from '../../platform/scroll/scroll_configuration';
+import { ScrollBehaviorProvider } from '../../platform/scroll/scroll_behavior_provider';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
+import { ScrollEventListener } from '../../platform/scroll/scroll_event_listener';
 import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
 import { useViewState } from '../../platform/view/view_state';
 import { CommonFooter } from './common_footer';
-import { CommonHeader, type RefreshTips, type TextStyle } from './common_header';
+import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
 import { type PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
 import {
   FooterStyle,
@@ -51,11 +51,11 @@ export interface PullToRefreshProps {
   isLoadMoreEnable?: boolean;
   headerRefreshBox?: ComponentChildren;
   headerStyle?: HeaderStyle;
-  headerTextStyle?: TextStyle;
+  headerTextStyle?: TextLook;
   headerCustomTips?: RefreshTips;
   footerRefreshBox?: ComponentChildren;
   footerStyle?: FooterStyle;
-  footerTextStyle?: TextStyle;
+  footerTextStyle?: TextLook;
   footerCustomTips?: RefreshTips;
   circleRadius?: number;
   circleColor?: number;
@@ -84,9 +84,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
     <div class="pull-to-refresh">
       {state.isPullEnable && _getHeaderBox(state)}
       <div class="pull-to-refresh__list">
-        <ScrollConfiguration behavior={state.scrollBehavior()}>
-          <NotificationListener onNotification={state.onNotification}>{props.listView}</NotificationListener>
-        </ScrollConfiguration>
+        <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
+          <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
+        </ScrollBehaviorProvider>
       </div>
       {state.isLoadMoreEnable && _getFooterBox(state)}
     </div>

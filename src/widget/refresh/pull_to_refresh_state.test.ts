@@ -1,17 +1,17 @@
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Curves } from '../../platform/animation/curves';
+import { Easing } from '../../platform/animation/easing';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
-import { ClampingScrollPhysics } from '../../platform/scroll/clamping_scroll_physics';
+import { ClampedPhysics } from '../../platform/scroll/clamped_physics';
 import { ScrollController } from '../../platform/scroll/scroll_controller';
 import {
-  OverscrollNotification,
+  OverscrollEvent,
   type ScrollDirection,
-  ScrollEndNotification,
-  ScrollStartNotification,
-  ScrollUpdateNotification,
-  UserScrollNotification,
-} from '../../platform/scroll/scroll_notification';
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  ScrollStartEvent,
+  ScrollUpdateEvent,
+} from '../../platform/scroll/scroll_event';
 import { ScrollPosition } from '../../platform/scroll/scroll_position';
 import type { PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
@@ -29,7 +29,7 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
   const loads: boolean[] = [];
   let finishLoad: (() => void) | null = null;
   const controller = new ScrollController();
-  const position = new ScrollPosition({ physics: new ClampingScrollPhysics(), dispatch: () => {}, frames });
+  const position = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {}, frames });
   position.applyDimensions(600, 0, 2000);
   controller.attach(position);
   const animateTo = vi.spyOn(controller, 'animateTo');
@@ -52,12 +52,11 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
   state.attach(() => {});
   state.initState();
   const send = {
-    overscroll: (o: number, dy: number) =>
-      state.onNotification(new OverscrollNotification(metrics, o, 0, drag(dy))),
-    update: (dy: number) => state.onNotification(new ScrollUpdateNotification(metrics, -dy, drag(dy))),
+    overscroll: (o: number, dy: number) => state.onNotification(new OverscrollEvent(metrics, o, 0, drag(dy))),
+    update: (dy: number) => state.onNotification(new ScrollUpdateEvent(metrics, -dy, drag(dy))),
     direction: (direction: ScrollDirection) =>
-      state.onNotification(new UserScrollNotification(metrics, direction)),
-    end: () => state.onNotification(new ScrollEndNotification(metrics)),
+      state.onNotification(new ScrollDirectionEvent(metrics, direction)),
+    end: () => state.onNotification(new ScrollEndEvent(metrics)),
   };
   /** Pulls the header (dy > 0 at the top) or pushes the footer (dy < 0 at the bottom) by `steps` moves. */
   const overscrollSteps = (dy: number, steps: number) => {
@@ -97,7 +96,7 @@ describe('release of an open header', () => {
     expect(height).toBe(steps * 10);
     expect(log()).toEqual([]);
     send.end();
-    expect(log()).toEqual(['physics NeverScrollableScrollPhysics']);
+    expect(log()).toEqual(['physics FixedPhysics']);
     frames.frame(16);
     frames.frame(125);
     expect(state.h).toBeCloseTo(height / 2, 9);
@@ -116,8 +115,8 @@ describe('release of an open header', () => {
     expect(state.h).toBe(100);
     expect(log()).toEqual(['LoadEnabled PULL']);
     send.end();
-    expect(log()).toEqual(['physics NeverScrollableScrollPhysics']);
-    expect(animateTo).toHaveBeenCalledWith(0, 250, Curves.linear);
+    expect(log()).toEqual(['physics FixedPhysics']);
+    expect(animateTo).toHaveBeenCalledWith(0, 250, Easing.linear);
     frames.frame(16);
     frames.frame(125);
     expect(state.h).toBeCloseTo(92.5, 9);
@@ -155,11 +154,7 @@ describe('release of an open header', () => {
     expect(state.state).toBe('PullAndDragState.LoadEnabled');
     frames.advance(100);
     expect(state.h).toBe(0);
-    expect(log()).toEqual([
-      'physics NeverScrollableScrollPhysics',
-      'physics NormalScrollPhysics',
-      'LoadIdle IDLE',
-    ]);
+    expect(log()).toEqual(['physics FixedPhysics', 'physics NormalScrollPhysics', 'LoadIdle IDLE']);
     expect(loads).toEqual([]);
   });
 
@@ -180,7 +175,7 @@ describe('beyond the hard limit', () => {
     expect(state.h).toBe(130);
     expect(log()).toEqual(['LoadEnabled PULL']);
     overscrollSteps(10, 1);
-    expect(log()).toEqual(['physics NeverScrollableScrollPhysics']);
+    expect(log()).toEqual(['physics FixedPhysics']);
     expect(state.settleDriver.isAnimating).toBe(true);
     overscrollSteps(10, 3);
     expect(log()).toEqual([]);
@@ -196,8 +191,8 @@ describe('the footer', () => {
     overscrollSteps(-10, 10);
     expect(state.f).toBe(100);
     send.end();
-    expect(log()).toEqual(['LoadEnabled DRAG', 'physics NeverScrollableScrollPhysics']);
-    expect(animateTo).toHaveBeenCalledWith(2000, 250, Curves.linear);
+    expect(log()).toEqual(['LoadEnabled DRAG', 'physics FixedPhysics']);
+    expect(animateTo).toHaveBeenCalledWith(2000, 250, Easing.linear);
     frames.advance(300);
     expect(state.f).toBe(85);
     expect(loads).toEqual([false]);
@@ -248,7 +243,7 @@ describe('the footer', () => {
   it('an open footer takes the overscroll at the top of a short list: the header does not open', () => {
     const { state, overscrollSteps } = mount();
     overscrollSteps(-10, 4);
-    state.onNotification(new OverscrollNotification(metrics, -10, 0, drag(10)));
+    state.onNotification(new OverscrollEvent(metrics, -10, 0, drag(10)));
     expect([state.h, state.f]).toEqual([0, 30]);
   });
 
@@ -271,12 +266,12 @@ describe('reports and lifecycle', () => {
   it('notifications without drag details, and scroll starts, change nothing; every notification is consumed', () => {
     const { state, log, send } = mount();
     state.h = 40;
-    expect(state.onNotification(new OverscrollNotification(metrics, -30, 900))).toBe(true);
-    expect(state.onNotification(new ScrollUpdateNotification(metrics, -30))).toBe(true);
-    expect(state.onNotification(new ScrollStartNotification(metrics))).toBe(true);
+    expect(state.onNotification(new OverscrollEvent(metrics, -30, 900))).toBe(true);
+    expect(state.onNotification(new ScrollUpdateEvent(metrics, -30))).toBe(true);
+    expect(state.onNotification(new ScrollStartEvent(metrics))).toBe(true);
     expect(state.h).toBe(40);
     send.end();
-    expect(log()).toEqual(['physics NeverScrollableScrollPhysics']);
+    expect(log()).toEqual(['physics FixedPhysics']);
     send.end();
     expect(log()).toEqual([]);
   });
@@ -318,7 +313,7 @@ describe('reports and lifecycle', () => {
     expect(state.h).toBe(0);
     expect(log()).toEqual([
       'LoadEnabled PULL',
-      'physics NeverScrollableScrollPhysics',
+      'physics FixedPhysics',
       'StartLoadData PULL',
       'LoadDataEnd PULL',
       'physics NormalScrollPhysics',
@@ -343,7 +338,7 @@ describe('PullToRefreshHandle', () => {
     frames.advance(300);
     expect(state.f).toBe(0);
     expect(log()).toEqual([
-      'physics NeverScrollableScrollPhysics',
+      'physics FixedPhysics',
       'StartLoadData DRAG',
       'LoadDataEnd DRAG',
       'physics NormalScrollPhysics',

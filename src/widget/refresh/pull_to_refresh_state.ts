@@ -1,14 +1,14 @@
 import { AnimationController, type AnimationStatus } from '../../platform/animation/animation_controller';
-import { Curves } from '../../platform/animation/curves';
-import { NeverScrollableScrollPhysics } from '../../platform/scroll/never_scrollable_scroll_physics';
+import { Easing } from '../../platform/animation/easing';
+import { FixedPhysics } from '../../platform/scroll/fixed_physics';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
 import {
-  OverscrollNotification,
-  ScrollEndNotification,
-  type ScrollNotification,
-  ScrollUpdateNotification,
-  UserScrollNotification,
-} from '../../platform/scroll/scroll_notification';
+  OverscrollEvent,
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  type ScrollEvent,
+  ScrollUpdateEvent,
+} from '../../platform/scroll/scroll_event';
 import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
 import { ViewState } from '../../platform/view/view_state';
 import type { PullToRefreshProps } from './pull_to_refresh';
@@ -127,15 +127,15 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
   }
 
   /** Every notification of the list ends here. */
-  readonly onNotification = (notification: ScrollNotification): boolean => {
-    if (notification instanceof ScrollUpdateNotification) this._handleScrollUpdateNotification(notification);
-    else if (notification instanceof UserScrollNotification) this._handleUserScrollNotification(notification);
-    else if (notification instanceof OverscrollNotification) this._handleOverscrollNotification(notification);
-    else if (notification instanceof ScrollEndNotification) this._handleScrollEndNotification();
+  readonly onNotification = (notification: ScrollEvent): boolean => {
+    if (notification instanceof ScrollUpdateEvent) this._handleScrollUpdateNotification(notification);
+    else if (notification instanceof ScrollDirectionEvent) this._handleUserScrollNotification(notification);
+    else if (notification instanceof OverscrollEvent) this._handleOverscrollNotification(notification);
+    else if (notification instanceof ScrollEndEvent) this._handleScrollEndNotification();
     return true;
   };
 
-  _handleScrollUpdateNotification(notification: ScrollUpdateNotification): void {
+  _handleScrollUpdateNotification(notification: ScrollUpdateEvent): void {
     const details = notification.dragDetails;
     // With both slots closed the rules change nothing, so a scroll step redraws nothing.
     if (!details || !(this.h > 0 || this.f > 0)) return;
@@ -160,7 +160,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     });
   }
 
-  _handleOverscrollNotification(notification: OverscrollNotification): void {
+  _handleOverscrollNotification(notification: OverscrollEvent): void {
     const details = notification.dragDetails;
     if (!details) return;
     const dy = details.delta;
@@ -177,7 +177,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
           this.h += dy;
         } else if (!this.headerSettle) {
           this.headerSettle = true;
-          this.askFor(new NeverScrollableScrollPhysics());
+          this.askFor(new FixedPhysics());
           this.settleDriver.forward();
         }
       });
@@ -195,14 +195,14 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
           console.debug(`overscroll:${this.f}`);
         } else if (!this.footerSettle) {
           this.footerSettle = true;
-          this.askFor(new NeverScrollableScrollPhysics());
+          this.askFor(new FixedPhysics());
           this.settleDriver.forward();
         }
       });
     }
   }
 
-  _handleUserScrollNotification(notification: UserScrollNotification): void {
+  _handleUserScrollNotification(notification: ScrollDirectionEvent): void {
     const towardsStart = notification.direction === 'towardsStart';
     const towardsEnd = notification.direction === 'towardsEnd';
     if ((this.f > 0 && towardsStart) || (this.h > 0 && towardsEnd)) {
@@ -217,7 +217,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     if (this.headerSettle || this.footerSettle) return;
     if (this.f > 0) this.footerSettle = true;
     if (this.h > 0) this.headerSettle = true;
-    this.askFor(new NeverScrollableScrollPhysics());
+    this.askFor(new FixedPhysics());
     this.settleDriver.forward();
   }
 
@@ -235,7 +235,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
         this.footerSettle = true;
         this.f = LOADING_HEIGHT;
       }
-      this.askFor(new NeverScrollableScrollPhysics());
+      this.askFor(new FixedPhysics());
       void this._refreshStart(
         side === 'header' ? RefreshBoxDirectionState.PULL : RefreshBoxDirectionState.DRAG,
       );
@@ -338,6 +338,6 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     if (!controller?.hasClients) return;
     const position = controller.position;
     const offset = edge === 'min' ? position.minScrollExtent : position.maxScrollExtent;
-    void controller.animateTo(offset, SETTLE_MS, Curves.linear);
+    void controller.animateTo(offset, SETTLE_MS, Easing.linear);
   }
 }

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
-import { GlowingOverscrollIndicator } from '../../../platform/scroll/glowing_overscroll_indicator';
-import { type AxisDirection, ScrollBehavior } from '../../../platform/scroll/scroll_configuration';
+import { OverscrollGlowView } from '../../../platform/scroll/overscroll_glow_view';
+import { type ListEdgeDirection, ScrollBehavior } from '../../../platform/scroll/scroll_behavior_provider';
 
 const GLOW_COLOR = 0xff5c7dc0;
 
@@ -13,17 +13,20 @@ export class PTRScrollBehavior extends ScrollBehavior {
     super();
   }
 
-  override buildViewportChrome(child: ComponentChildren, axisDirection: AxisDirection): ComponentChildren {
+  override buildViewportChrome(
+    child: ComponentChildren,
+    axisDirection: ListEdgeDirection,
+  ): ComponentChildren {
     if (this.showLeadingGlow && this.showTrailingGlow) return super.buildViewportChrome(child, axisDirection);
     return (
-      <GlowingOverscrollIndicator
+      <OverscrollGlowView
         showLeading={this.showLeadingGlow}
         showTrailing={this.showTrailingGlow}
         axisDirection={axisDirection}
         color={GLOW_COLOR}
       >
         {child}
-      </GlowingOverscrollIndicator>
+      </OverscrollGlowView>
     );
   }
 }

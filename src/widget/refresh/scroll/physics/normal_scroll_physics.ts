@@ -1,8 +1,8 @@
 import {
-  clampingBallisticSimulation,
-  clampingBoundaryConditions,
-} from '../../../../platform/scroll/clamping_scroll_physics';
-import type { ScrollMetrics } from '../../../../platform/scroll/scroll_metrics';
+  clampedBallisticSimulation,
+  clampedBoundaryConditions,
+} from '../../../../platform/scroll/clamped_physics';
+import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
 import { ScrollPhysics } from '../../../../platform/scroll/scroll_physics';
 import type { Simulation } from '../../../../platform/scroll/simulation';
 
@@ -20,15 +20,15 @@ export class NormalScrollPhysics extends ScrollPhysics {
     return new NormalScrollPhysics(this.buildParent(ancestor));
   }
 
-  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
+  override shouldAcceptUserOffset(_position: ScrollExtents): boolean {
     return true;
   }
 
-  override applyBoundaryConditions(position: ScrollMetrics, value: number): number {
-    return clampingBoundaryConditions(position, value);
+  override applyBoundaryConditions(position: ScrollExtents, value: number): number {
+    return clampedBoundaryConditions(position, value);
   }
 
-  override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
-    return clampingBallisticSimulation(this, position, velocity);
+  override createBallisticSimulation(position: ScrollExtents, velocity: number): Simulation | null {
+    return clampedBallisticSimulation(this, position, velocity);
   }
 }

@@ -1,4 +1,4 @@
-import type { ScrollMetrics } from '../../../../platform/scroll/scroll_metrics';
+import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
 import { ScrollPhysics } from '../../../../platform/scroll/scroll_physics';
 import type { Simulation } from '../../../../platform/scroll/simulation';
 
@@ -21,17 +21,17 @@ export class ReIdleScrollPhysics extends ScrollPhysics {
     return new ReIdleScrollPhysics(this.buildParent(ancestor));
   }
 
-  override shouldAcceptUserOffset(_position: ScrollMetrics): boolean {
+  override shouldAcceptUserOffset(_position: ScrollExtents): boolean {
     return true;
   }
 
-  override applyPhysicsToUserOffset(_position: ScrollMetrics, offset: number): number {
+  override applyPhysicsToUserOffset(_position: ScrollExtents, offset: number): number {
     if (offset < 0) return HOLDING_NUDGE;
     if (offset > 0) return offset / 2;
     return 0;
   }
 
-  override createBallisticSimulation(_position: ScrollMetrics, _velocity: number): Simulation | null {
+  override createBallisticSimulation(_position: ScrollExtents, _velocity: number): Simulation | null {
     return null;
   }
 }

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { ClampingScrollPhysics } from '../../../../platform/scroll/clamping_scroll_physics';
-import { ClampingScrollSimulation } from '../../../../platform/scroll/clamping_scroll_simulation';
-import { NeverScrollableScrollPhysics } from '../../../../platform/scroll/never_scrollable_scroll_physics';
-import type { ScrollMetrics } from '../../../../platform/scroll/scroll_metrics';
-import { ScrollSpringSimulation } from '../../../../platform/scroll/spring_simulation';
+import { ClampedFling } from '../../../../platform/scroll/clamped_fling';
+import { ClampedPhysics } from '../../../../platform/scroll/clamped_physics';
+import { FixedPhysics } from '../../../../platform/scroll/fixed_physics';
+import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
+import { SpringBack } from '../../../../platform/scroll/spring_simulation';
 import { NormalScrollPhysics } from './normal_scroll_physics';
 import { ReIdleScrollPhysics } from './re_idle_scroll_physics';
 
-const platform = new ClampingScrollPhysics();
+const platform = new ClampedPhysics();
 const normal = new NormalScrollPhysics().applyTo(platform);
 const reIdle = new ReIdleScrollPhysics().applyTo(platform);
 
-function at(pixels: number, min = 0, max = 1000): ScrollMetrics {
+function at(pixels: number, min = 0, max = 1000): ScrollExtents {
   return { pixels, minScrollExtent: min, maxScrollExtent: max, viewportDimension: 600 };
 }
 
@@ -42,7 +42,7 @@ describe('NormalScrollPhysics.createBallisticSimulation', () => {
 
   it('springs back to max with a start velocity of 0 from 10 beyond max at velocity 300', () => {
     const simulation = normal.createBallisticSimulation(at(1010), 300);
-    expect(simulation).toBeInstanceOf(ScrollSpringSimulation);
+    expect(simulation).toBeInstanceOf(SpringBack);
     expect(simulation!.x(0)).toBe(1010);
     expect(simulation!.dx(0)).toBe(0);
     expect(simulation!.x(5)).toBe(1000);
@@ -51,8 +51,8 @@ describe('NormalScrollPhysics.createBallisticSimulation', () => {
 
   it('springs to min from 1e-14 before the start, at velocity 0', () => {
     const simulation = normal.createBallisticSimulation(at(-1e-14), 0);
-    expect(simulation).toBeInstanceOf(ScrollSpringSimulation);
-    expect((simulation as ScrollSpringSimulation).end).toBe(0);
+    expect(simulation).toBeInstanceOf(SpringBack);
+    expect((simulation as SpringBack).end).toBe(0);
     expect(simulation!.x(1)).toBe(0);
   });
 
@@ -61,7 +61,7 @@ describe('NormalScrollPhysics.createBallisticSimulation', () => {
     [-40, -200, -200],
     [1040, -200, -200],
   ])('a spring from %d released at %d starts at min(0, velocity) = %d', (pixels, velocity, start) => {
-    const simulation = normal.createBallisticSimulation(at(pixels), velocity) as ScrollSpringSimulation;
+    const simulation = normal.createBallisticSimulation(at(pixels), velocity) as SpringBack;
     expect(simulation.end).toBe(pixels < 0 ? 0 : 1000);
     expect(simulation.dx(0)).toBeCloseTo(start, 9);
   });
@@ -76,7 +76,7 @@ describe('NormalScrollPhysics.createBallisticSimulation', () => {
 
   it('a fling inside the range decelerates by friction in the direction of the release', () => {
     const simulation = normal.createBallisticSimulation(at(500), 1200);
-    expect(simulation).toBeInstanceOf(ClampingScrollSimulation);
+    expect(simulation).toBeInstanceOf(ClampedFling);
     expect(simulation!.dx(0)).toBe(1200);
     expect(simulation!.dx(0.5)).toBeLessThan(simulation!.dx(0.1));
     expect(simulation!.x(0.5)).toBeGreaterThan(500);
@@ -116,11 +116,11 @@ describe('text form of the physics handed to owners', () => {
   it.each([
     [new NormalScrollPhysics(), 'NormalScrollPhysics'],
     [new ReIdleScrollPhysics(), 'ReIdleScrollPhysics'],
-    [new NeverScrollableScrollPhysics(), 'NeverScrollableScrollPhysics'],
-    [normal, 'NormalScrollPhysics -> ClampingScrollPhysics'],
+    [new FixedPhysics(), 'FixedPhysics'],
+    [normal, 'NormalScrollPhysics -> ClampedPhysics'],
     [
       new ReIdleScrollPhysics(new NormalScrollPhysics()).applyTo(platform),
-      'ReIdleScrollPhysics -> NormalScrollPhysics -> ClampingScrollPhysics',
+      'ReIdleScrollPhysics -> NormalScrollPhysics -> ClampedPhysics',
     ],
   ])('%s', (physics, text) => {
     expect(String(physics)).toBe(text);

@@ -1,31 +1,31 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useMemo, useRef } from 'preact/hooks';
-import type { ScrollNotification } from './scroll_notification';
+import type { ScrollEvent } from './scroll_event';
 
 /** Where a scrolling view sends its notifications: the nearest listener above it. */
-export interface NotificationTarget {
-  dispatch(notification: ScrollNotification): void;
+export interface ScrollEventTarget {
+  dispatch(notification: ScrollEvent): void;
 }
 
-const nowhere: NotificationTarget = { dispatch() {} };
+const nowhere: ScrollEventTarget = { dispatch() {} };
 
-export const NotificationContext = createContext<NotificationTarget>(nowhere);
+export const ScrollEventContext = createContext<ScrollEventTarget>(nowhere);
 
 /** Returns true to stop the notification; otherwise it travels on to the listeners further up. */
-export type NotificationHandler = (notification: ScrollNotification) => boolean;
+export type ScrollEventHandler = (notification: ScrollEvent) => boolean;
 
 /**
  * Hears the notifications of the scrolling views inside it. The context value stays the same
  * object for the listener's life, so a new handler on every redraw redraws nothing below.
  */
-export function NotificationListener(props: {
-  onNotification: NotificationHandler;
+export function ScrollEventListener(props: {
+  onNotification: ScrollEventHandler;
   children: ComponentChildren;
 }) {
-  const parent = useContext(NotificationContext);
+  const parent = useContext(ScrollEventContext);
   const handler = useRef(props.onNotification);
   handler.current = props.onNotification;
-  const target = useMemo<NotificationTarget>(
+  const target = useMemo<ScrollEventTarget>(
     () => ({
       dispatch(notification) {
         if (!handler.current(notification)) parent.dispatch(notification);
@@ -33,5 +33,5 @@ export function NotificationListener(props: {
     }),
     [parent],
   );
-  return <NotificationContext.Provider value={target}>{props.children}</NotificationContext.Provider>;
+  return <ScrollEventContext.Provider value={target}>{props.children}</ScrollEventContext.Provider>;
 }

@@ -3,21 +3,16 @@ import { useContext, useEffect, useMemo } from 'preact/hooks';
 import type { FrameSource } from '../animation/frame_source';
 import { Ticker } from '../animation/ticker';
 import { cssColor } from '../view/color';
-import { NotificationContext, type NotificationTarget } from './notification_listener';
 import { OverscrollGlow } from './overscroll_glow';
-import type { AxisDirection } from './scroll_configuration';
-import {
-  OverscrollNotification,
-  ScrollEndNotification,
-  type ScrollNotification,
-  UserScrollNotification,
-} from './scroll_notification';
-import './glowing_overscroll_indicator.css';
+import type { ListEdgeDirection } from './scroll_behavior_provider';
+import { OverscrollEvent, ScrollDirectionEvent, ScrollEndEvent, type ScrollEvent } from './scroll_event';
+import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
+import './overscroll_glow_view.css';
 
-interface GlowingOverscrollIndicatorProps {
+interface OverscrollGlowViewProps {
   showLeading: boolean;
   showTrailing: boolean;
-  axisDirection: AxisDirection;
+  axisDirection: ListEdgeDirection;
   /** 0xAARRGGBB */
   color: number;
   frames?: FrameSource;
@@ -27,14 +22,14 @@ interface GlowingOverscrollIndicatorProps {
 type Edge = 'top' | 'bottom';
 
 /** Lights the edges of the list it wraps; only that list's own notifications count, not nested ones. */
-class _GlowState implements NotificationTarget {
-  props!: GlowingOverscrollIndicatorProps;
-  parent!: NotificationTarget;
+class _GlowState implements ScrollEventTarget {
+  props!: OverscrollGlowViewProps;
+  parent!: ScrollEventTarget;
   readonly glows: Record<Edge, OverscrollGlow> = { top: new OverscrollGlow(), bottom: new OverscrollGlow() };
   readonly elements: Record<Edge, HTMLElement | null> = { top: null, bottom: null };
   private ticker: Ticker | null = null;
 
-  dispatch(notification: ScrollNotification): void {
+  dispatch(notification: ScrollEvent): void {
     if (notification.depth === 0) this.handle(notification);
     this.parent.dispatch(notification);
   }
@@ -43,9 +38,9 @@ class _GlowState implements NotificationTarget {
     this.ticker?.dispose();
   }
 
-  private handle(notification: ScrollNotification): void {
+  private handle(notification: ScrollEvent): void {
     if (!this.props.showLeading && !this.props.showTrailing) return;
-    if (notification instanceof OverscrollNotification) {
+    if (notification instanceof OverscrollEvent) {
       const now = performance.now();
       const edge = this.edgeOf(notification.overscroll);
       if (!edge) return;
@@ -58,8 +53,8 @@ class _GlowState implements NotificationTarget {
       }
       this.run();
     } else if (
-      notification instanceof ScrollEndNotification ||
-      (notification instanceof UserScrollNotification && notification.direction === 'idle')
+      notification instanceof ScrollEndEvent ||
+      (notification instanceof ScrollDirectionEvent && notification.direction === 'idle')
     ) {
       const now = performance.now();
       this.glows.top.release(now);
@@ -100,8 +95,8 @@ class _GlowState implements NotificationTarget {
 }
 
 /** A soft glow at the edges where the list refuses to go further. */
-export function GlowingOverscrollIndicator(props: GlowingOverscrollIndicatorProps) {
-  const parent = useContext(NotificationContext);
+export function OverscrollGlowView(props: OverscrollGlowViewProps) {
+  const parent = useContext(ScrollEventContext);
   const state = useMemo(() => new _GlowState(), []);
   state.props = props;
   state.parent = parent;
@@ -123,12 +118,12 @@ export function GlowingOverscrollIndicator(props: GlowingOverscrollIndicatorProp
   const showTop = leading === 'top' ? props.showLeading : props.showTrailing;
   const showBottom = leading === 'top' ? props.showTrailing : props.showLeading;
   return (
-    <NotificationContext.Provider value={state}>
+    <ScrollEventContext.Provider value={state}>
       <div class="overscroll-glow">
         {props.children}
         {showTop && edge('top')}
         {showBottom && edge('bottom')}
       </div>
-    </NotificationContext.Provider>
+    </ScrollEventContext.Provider>
   );
 }

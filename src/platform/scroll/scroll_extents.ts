@@ -1,17 +1,17 @@
 /** Where a scroll offset stands within its limits, in logical pixels; positive offsets go towards the end. */
-export interface ScrollMetrics {
+export interface ScrollExtents {
   readonly pixels: number;
   readonly minScrollExtent: number;
   readonly maxScrollExtent: number;
   readonly viewportDimension: number;
 }
 
-export function outOfRange(metrics: ScrollMetrics): boolean {
+export function outOfRange(metrics: ScrollExtents): boolean {
   return metrics.pixels < metrics.minScrollExtent || metrics.pixels > metrics.maxScrollExtent;
 }
 
 /** A copy that later moves of the position do not change, handed out with each notification. */
-export function snapshotMetrics(metrics: ScrollMetrics): ScrollMetrics {
+export function snapshotMetrics(metrics: ScrollExtents): ScrollExtents {
   return {
     pixels: metrics.pixels,
     minScrollExtent: metrics.minScrollExtent,

@@ -2,9 +2,9 @@ import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
 import { cssColor } from '../platform/view/color';
 import { useDialogRoute } from './dialog_host';
-import './cupertino_alert_dialog.css';
+import './alert_dialog.css';
 
-export interface CupertinoDialogAction {
+export interface AlertDialogAction {
   text: string;
   onPressed?: () => void;
   /** Handed to the dialog's closer when this action closes it. */
@@ -15,10 +15,10 @@ export interface CupertinoDialogAction {
   textColor?: number;
 }
 
-interface CupertinoAlertDialogProps {
+interface AlertDialogProps {
   title: string;
   content: ComponentChildren;
-  actions: CupertinoDialogAction[];
+  actions: AlertDialogAction[];
 }
 
 /**
@@ -26,10 +26,10 @@ interface CupertinoAlertDialogProps {
  * action first closes the dialog and then does its work; the cancelling action also answers Escape and
  * the system back, and takes the focus when the dialog opens so that a stray Enter cannot confirm.
  */
-export function CupertinoAlertDialog({ title, content, actions }: CupertinoAlertDialogProps) {
+export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const route = useDialogRoute();
   const id = useId();
-  const press = (action: CupertinoDialogAction) => {
+  const press = (action: AlertDialogAction) => {
     route?.pop(action.value);
     action.onPressed?.();
   };
@@ -37,27 +37,27 @@ export function CupertinoAlertDialog({ title, content, actions }: CupertinoAlert
   if (route) route.onDismissRequest = cancel ? () => press(cancel) : null;
   return (
     <div
-      class="cupertino-alert"
+      class="alert-dialog"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-content`}
       tabIndex={-1}
     >
-      <div class="cupertino-alert__body">
-        <h2 id={`${id}-title`} class="cupertino-alert__title">
+      <div class="alert-dialog__body">
+        <h2 id={`${id}-title`} class="alert-dialog__title">
           {title}
         </h2>
-        <div id={`${id}-content`} class="cupertino-alert__content">
+        <div id={`${id}-content`} class="alert-dialog__content">
           {content}
         </div>
       </div>
-      <div class="cupertino-alert__actions">
+      <div class="alert-dialog__actions">
         {actions.map((action) => (
           <button
             key={action.text}
             type="button"
-            class="cupertino-alert__action"
+            class="alert-dialog__action"
             style={action.textColor === undefined ? undefined : { color: cssColor(action.textColor) }}
             data-autofocus={action === cancel ? '' : undefined}
             onClick={() => press(action)}

@@ -1,18 +1,18 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { isIOS } from '../metrics/metrics';
-import { ClampingScrollPhysics } from './clamping_scroll_physics';
-import { GlowingOverscrollIndicator } from './glowing_overscroll_indicator';
+import { ClampedPhysics } from './clamped_physics';
+import { OverscrollGlowView } from './overscroll_glow_view';
 import type { ScrollPhysics } from './scroll_physics';
 
 /** Which way offsets grow on screen: 'down' for an ordinary vertical list. */
-export type AxisDirection = 'down' | 'up';
+export type ListEdgeDirection = 'down' | 'up';
 
-const PLATFORM_PHYSICS = new ClampingScrollPhysics();
+const PLATFORM_PHYSICS = new ClampedPhysics();
 const PLATFORM_GLOW_COLOR = 0xff2196f3;
 
 /**
- * What the scrolling views below a `ScrollConfiguration` take from the platform: their default
+ * What the scrolling views below a `ScrollBehaviorProvider` take from the platform: their default
  * physics and the decoration around their viewport (a glow at both edges on Android, none on iOS).
  */
 export class ScrollBehavior {
@@ -20,17 +20,12 @@ export class ScrollBehavior {
     return PLATFORM_PHYSICS;
   }
 
-  buildViewportChrome(child: ComponentChildren, axisDirection: AxisDirection): ComponentChildren {
+  buildViewportChrome(child: ComponentChildren, axisDirection: ListEdgeDirection): ComponentChildren {
     if (isIOS()) return child;
     return (
-      <GlowingOverscrollIndicator
-        showLeading
-        showTrailing
-        axisDirection={axisDirection}
-        color={PLATFORM_GLOW_COLOR}
-      >
+      <OverscrollGlowView showLeading showTrailing axisDirection={axisDirection} color={PLATFORM_GLOW_COLOR}>
         {child}
-      </GlowingOverscrollIndicator>
+      </OverscrollGlowView>
     );
   }
 }
@@ -41,7 +36,7 @@ const ScrollBehaviorContext = createContext<ScrollBehavior>(new ScrollBehavior()
  * Gives the scrolling views inside it another behaviour. Keep the same behaviour object across
  * redraws: a new one redraws every list below.
  */
-export function ScrollConfiguration(props: { behavior: ScrollBehavior; children: ComponentChildren }) {
+export function ScrollBehaviorProvider(props: { behavior: ScrollBehavior; children: ComponentChildren }) {
   return (
     <ScrollBehaviorContext.Provider value={props.behavior}>{props.children}</ScrollBehaviorContext.Provider>
   );

@@ -65,7 +65,7 @@ export class Interval implements Curve {
   constructor(
     readonly begin: number,
     readonly end: number,
-    readonly curve: Curve = Curves.linear,
+    readonly curve: Curve = Easing.linear,
   ) {}
 
   transform(t: number): number {
@@ -86,7 +86,7 @@ export class SawTooth implements Curve {
   }
 }
 
-export const Curves = {
+export const Easing = {
   linear: new Linear() as Curve,
   fastOutSlowIn: new Cubic(0.4, 0.0, 0.2, 1.0) as Curve,
 };

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { VelocityTracker } from './velocity_tracker';
+import { VelocityEstimator } from './velocity_estimator';
 
 type Samples = [number, number][];
 
 /** Velocity at a lift 8 ms after the last sample, unless `liftAt` says otherwise. */
 function track(samples: Samples, liftAt?: number): number {
-  const tracker = new VelocityTracker();
+  const tracker = new VelocityEstimator();
   for (const [time, y] of samples) tracker.addPosition(time, y);
   return tracker.velocity(liftAt ?? (samples.at(-1)?.[0] ?? 0) + 8);
 }
 
-describe('VelocityTracker', () => {
+describe('VelocityEstimator', () => {
   it.each<[string, Samples, number]>([
     [
       'a steady upward swipe',

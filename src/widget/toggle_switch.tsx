@@ -1,7 +1,7 @@
 import { cssColor } from '../platform/view/color';
-import './cupertino_switch.css';
+import './toggle_switch.css';
 
-interface CupertinoSwitchProps {
+interface ToggleSwitchProps {
   value: boolean;
   /** Called with the new position; without it the switch is disabled. */
   onChanged?: (value: boolean) => void;
@@ -18,7 +18,7 @@ interface CupertinoSwitchProps {
  * An iOS-style on/off switch. It is a native button, so a tap, a click, Space and Enter all flip it; it
  * shows the position it is given and only reports the position asked for.
  */
-export function CupertinoSwitch({
+export function ToggleSwitch({
   value,
   onChanged,
   activeColor = 0xff34c759,
@@ -26,13 +26,13 @@ export function CupertinoSwitch({
   label,
   labelledBy,
   describedBy,
-}: CupertinoSwitchProps) {
+}: ToggleSwitchProps) {
   return (
     <button
       type="button"
       role="switch"
-      class={`cupertino-switch${value ? ' cupertino-switch--on' : ''}`}
-      style={{ '--cupertino-switch-active': cssColor(activeColor) }}
+      class={`toggle-switch${value ? ' toggle-switch--on' : ''}`}
+      style={{ '--toggle-switch-active': cssColor(activeColor) }}
       aria-checked={value}
       aria-busy={busy}
       aria-label={label}
@@ -41,7 +41,7 @@ export function CupertinoSwitch({
       disabled={!onChanged}
       onClick={() => onChanged?.(!value)}
     >
-      <span class="cupertino-switch__thumb" />
+      <span class="toggle-switch__thumb" />
     </button>
   );
 }

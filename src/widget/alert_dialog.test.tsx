@@ -1,22 +1,18 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CupertinoAlertDialog, type CupertinoDialogAction } from './cupertino_alert_dialog';
+import { AlertDialog, type AlertDialogAction } from './alert_dialog';
 import { showDialog } from './dialog_host';
 
 let log: string[];
 let opener: HTMLButtonElement;
 
-function open(actions: CupertinoDialogAction[] = defaultActions()): Promise<string | undefined> {
+function open(actions: AlertDialogAction[] = defaultActions()): Promise<string | undefined> {
   return showDialog<string>(() => (
-    <CupertinoAlertDialog
-      title="关闭即时消息"
-      content={<p>关闭后将可能错过顾客的重要消息</p>}
-      actions={actions}
-    />
+    <AlertDialog title="关闭即时消息" content={<p>关闭后将可能错过顾客的重要消息</p>} actions={actions} />
   ));
 }
 
-function defaultActions(): CupertinoDialogAction[] {
+function defaultActions(): AlertDialogAction[] {
   return [
     {
       text: '取消',
@@ -46,7 +42,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const left of document.querySelectorAll<HTMLElement>(
-    '.dialog-layer .cupertino-alert__action:first-child',
+    '.dialog-layer .alert-dialog__action:first-child',
   )) {
     left.click();
   }
@@ -54,7 +50,7 @@ afterEach(async () => {
   cleanup();
 });
 
-describe('CupertinoAlertDialog shown with showDialog', () => {
+describe('AlertDialog shown with showDialog', () => {
   it('is a modal alert labelled by its title, with the focus on the cancelling action', () => {
     void open();
     const dialog = screen.getByRole('alertdialog', { name: '关闭即时消息' });

@@ -10,7 +10,7 @@ const FRICTION = 2.5;
  * A fling that slows down by friction until it is slower than the tolerance. It knows no limits:
  * the position refuses what lies beyond them, which ends the fling there.
  */
-export class ClampingScrollSimulation extends Simulation {
+export class ClampedFling extends Simulation {
   constructor(
     readonly position: number,
     readonly velocity: number,

@@ -1,14 +1,14 @@
-import { ClampingScrollSimulation } from './clamping_scroll_simulation';
-import { outOfRange, type ScrollMetrics } from './scroll_metrics';
+import { ClampedFling } from './clamped_fling';
+import { outOfRange, type ScrollExtents } from './scroll_extents';
 import { ScrollPhysics } from './scroll_physics';
 import type { Simulation } from './simulation';
-import { ScrollSpringSimulation } from './spring_simulation';
+import { SpringBack } from './spring_simulation';
 
 /**
  * The part of a proposed offset that lies beyond the limits, for physics that stop hard at the edges.
  * Moving within the range, or back into it from outside, is never refused.
  */
-export function clampingBoundaryConditions(position: ScrollMetrics, value: number): number {
+export function clampedBoundaryConditions(position: ScrollExtents, value: number): number {
   const { pixels, minScrollExtent: min, maxScrollExtent: max } = position;
   if (value < pixels && pixels <= min) return value - pixels;
   if (max <= pixels && pixels < value) return value - pixels;
@@ -21,38 +21,38 @@ export function clampingBoundaryConditions(position: ScrollMetrics, value: numbe
  * After a release: spring back to the limit from outside the range; otherwise fling with friction,
  * unless the release is too slow or heads into the limit the position already stands at.
  */
-export function clampingBallisticSimulation(
+export function clampedBallisticSimulation(
   physics: ScrollPhysics,
-  position: ScrollMetrics,
+  position: ScrollExtents,
   velocity: number,
 ): Simulation | null {
   const tolerance = physics.tolerance;
   if (outOfRange(position)) {
     const end =
       position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
-    return new ScrollSpringSimulation(physics.spring, position.pixels, end, Math.min(0, velocity), tolerance);
+    return new SpringBack(physics.spring, position.pixels, end, Math.min(0, velocity), tolerance);
   }
   if (Math.abs(velocity) < tolerance.velocity) return null;
   if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
   if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-  return new ClampingScrollSimulation(position.pixels, velocity, tolerance);
+  return new ClampedFling(position.pixels, velocity, tolerance);
 }
 
 /** The platform's default: hard stops at the edges (no bounce) and a fling that slows by friction. */
-export class ClampingScrollPhysics extends ScrollPhysics {
+export class ClampedPhysics extends ScrollPhysics {
   override get className(): string {
-    return 'ClampingScrollPhysics';
+    return 'ClampedPhysics';
   }
 
-  override applyTo(ancestor: ScrollPhysics | null): ClampingScrollPhysics {
-    return new ClampingScrollPhysics(this.buildParent(ancestor));
+  override applyTo(ancestor: ScrollPhysics | null): ClampedPhysics {
+    return new ClampedPhysics(this.buildParent(ancestor));
   }
 
-  override applyBoundaryConditions(position: ScrollMetrics, value: number): number {
-    return clampingBoundaryConditions(position, value);
+  override applyBoundaryConditions(position: ScrollExtents, value: number): number {
+    return clampedBoundaryConditions(position, value);
   }
 
-  override createBallisticSimulation(position: ScrollMetrics, velocity: number): Simulation | null {
-    return clampingBallisticSimulation(this, position, velocity);
+  override createBallisticSimulation(position: ScrollExtents, velocity: number): Simulation | null {
+    return clampedBallisticSimulation(this, position, velocity);
   }
 }

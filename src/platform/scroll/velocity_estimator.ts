@@ -5,7 +5,7 @@ const STOPPED_MS = 40;
 const MAX_SAMPLES = 20;
 
 /** Estimates a finger's vertical velocity from its recent positions (least-squares line). */
-export class VelocityTracker {
+export class VelocityEstimator {
   private readonly times: number[] = [];
   private readonly positions: number[] = [];
 

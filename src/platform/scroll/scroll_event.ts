@@ -1,23 +1,23 @@
-import type { ScrollMetrics } from './scroll_metrics';
+import type { ScrollExtents } from './scroll_extents';
 
 /** Which way the user moves the content: towards the start while the finger moves down. */
 export type ScrollDirection = 'idle' | 'towardsStart' | 'towardsEnd';
 
-export interface DragStartDetails {
+export interface DragStartInfo {
   /** Finger position in the page, in logical pixels. */
   readonly globalY: number;
   /** Event time in milliseconds. */
   readonly sourceTimeStamp: number;
 }
 
-export interface DragUpdateDetails {
+export interface DragMoveInfo {
   /** Vertical finger movement since the previous drag event, positive downwards. */
   readonly delta: number;
   readonly globalY: number;
   readonly sourceTimeStamp: number;
 }
 
-export interface DragEndDetails {
+export interface DragEndInfo {
   /** Finger velocity at the release, pixels per second, positive downwards. */
   readonly velocity: number;
 }
@@ -26,27 +26,27 @@ export interface DragEndDetails {
  * What a scrolling view tells the views around it. `metrics` is a copy taken when it was sent;
  * `depth` counts the scrolling views it has bubbled out of (0 for the view's own listeners).
  */
-export abstract class ScrollNotification {
+export abstract class ScrollEvent {
   depth = 0;
 
-  constructor(readonly metrics: ScrollMetrics) {}
+  constructor(readonly metrics: ScrollExtents) {}
 }
 
-export class ScrollStartNotification extends ScrollNotification {
+export class ScrollStartEvent extends ScrollEvent {
   constructor(
-    metrics: ScrollMetrics,
-    readonly dragDetails: DragStartDetails | null = null,
+    metrics: ScrollExtents,
+    readonly dragDetails: DragStartInfo | null = null,
   ) {
     super(metrics);
   }
 }
 
 /** The offset moved by `scrollDelta`; `dragDetails` is set when a drag moved it. */
-export class ScrollUpdateNotification extends ScrollNotification {
+export class ScrollUpdateEvent extends ScrollEvent {
   constructor(
-    metrics: ScrollMetrics,
+    metrics: ScrollExtents,
     readonly scrollDelta: number,
-    readonly dragDetails: DragUpdateDetails | null = null,
+    readonly dragDetails: DragMoveInfo | null = null,
   ) {
     super(metrics);
   }
@@ -56,30 +56,30 @@ export class ScrollUpdateNotification extends ScrollNotification {
  * The physics refused `overscroll` pixels of a proposed move: negative beyond the start, positive
  * beyond the end. `velocity` is the motion's speed when a fling ran into the limit, otherwise 0.
  */
-export class OverscrollNotification extends ScrollNotification {
+export class OverscrollEvent extends ScrollEvent {
   constructor(
-    metrics: ScrollMetrics,
+    metrics: ScrollExtents,
     readonly overscroll: number,
     readonly velocity: number = 0,
-    readonly dragDetails: DragUpdateDetails | null = null,
+    readonly dragDetails: DragMoveInfo | null = null,
   ) {
     super(metrics);
   }
 }
 
-export class ScrollEndNotification extends ScrollNotification {
+export class ScrollEndEvent extends ScrollEvent {
   constructor(
-    metrics: ScrollMetrics,
-    readonly dragDetails: DragEndDetails | null = null,
+    metrics: ScrollExtents,
+    readonly dragDetails: DragEndInfo | null = null,
   ) {
     super(metrics);
   }
 }
 
 /** The user scroll direction changed. */
-export class UserScrollNotification extends ScrollNotification {
+export class ScrollDirectionEvent extends ScrollEvent {
   constructor(
-    metrics: ScrollMetrics,
+    metrics: ScrollExtents,
     readonly direction: ScrollDirection,
   ) {
     super(metrics);
