@@ -64,6 +64,11 @@ export class Response {
     return new Response(700, NETWORK_FAILURE_MESSAGE, null);
   }
 
+  /** What a failure toast says: the message, or the network failure text when there is none to show. */
+  get failureMessage(): string {
+    return this.message?.trim() ? this.message : NETWORK_FAILURE_MESSAGE;
+  }
+
   get isSuccess(): boolean {
     return this.code === 200;
   }
