@@ -96,13 +96,14 @@ describe('_ImAutoreplyPageState', () => {
     expect(marks(state)).toEqual([true, false]);
   });
 
-  it('two presses saved twice close the page once', async () => {
+  it('two presses save once and close the page once', async () => {
     serveBackend(host, { [SAVE_REPLY_PATH]: ok('{}') });
     const { state } = pickerState(DATA);
     state.updateReplyInfo();
     state.updateReplyInfo();
-    await waitFor(() => expect(toasts()).toHaveLength(2));
-    expect(host.callsOf('close')).toHaveLength(1);
+    await waitFor(() => expect(host.callsOf('close')).toHaveLength(1));
+    expect(requestsTo(host, SAVE_REPLY_PATH)).toHaveLength(1);
+    expect(toasts()).toEqual(['自动回复模板修改成功']);
   });
 
   it('a save answered after the page has gone closes nothing', async () => {

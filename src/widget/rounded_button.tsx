@@ -1,6 +1,7 @@
 import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
+import { BusyMark } from './busy_mark';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */
@@ -23,6 +24,8 @@ interface RaisedButtonProps {
   label: ButtonLabel;
   /** Defaults to the theme's minimum button width; a box of fixed width passes 0. */
   minWidth?: number;
+  /** Its action is waiting for an answer: a turning mark before the label, and presses are not taken. */
+  busy?: boolean;
 }
 
 /**
@@ -39,15 +42,24 @@ export function RaisedButton({
   outline,
   label,
   minWidth,
+  busy = false,
 }: RaisedButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
   return (
     <button
       type="button"
-      class="raised-button"
+      class={busy ? 'raised-button raised-button--busy' : 'raised-button'}
       disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={
+        enabled
+          ? () => {
+              if (!busy) onPressed();
+            }
+          : undefined
+      }
       onPointerDown={markPressed}
       onPointerUp={clearPressed}
       onPointerCancel={clearPressed}
@@ -62,17 +74,18 @@ export function RaisedButton({
         border: outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none',
       }}
     >
-      <ButtonText {...label} />
+      <ButtonText {...label} busy={busy} />
     </button>
   );
 }
 
-function ButtonText({ text, textColor, textSize }: ButtonLabel) {
+function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
   return (
     <span
       class="raised-button__label"
       style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
     >
+      {busy && <BusyMark />}
       {text}
     </span>
   );

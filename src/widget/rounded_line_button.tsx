@@ -16,6 +16,8 @@ export interface RoundedLineButtonProps {
   lineColor: number;
   lineWidth: number;
   padding: Padding;
+  /** The action is waiting for its answer: shown as working, and a second press is not taken. */
+  busy?: boolean;
 }
 
 /** The corner radius: half the given corner size, or half the height. */
@@ -36,6 +38,7 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
         radius={lineButtonCornerRadius(props.height, props.radius)}
         outline={{ color: props.lineColor, width: props.lineWidth }}
         minWidth={0}
+        busy={props.busy}
         label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
       />
     </div>
