@@ -91,21 +91,6 @@ async function openDevices(count: number) {
 }
 
 const rowsInDom = () => page.locator('.device-item').count();
-/** Samples the load-more slot every frame from now on; the result tells whether it stood at `height`. */
-async function watchFooterAt(height: number): Promise<() => Promise<boolean>> {
-  await page.evaluate((wanted) => {
-    const w = window as unknown as { __footerWasAt: boolean };
-    w.__footerWasAt = false;
-    const sample = () => {
-      const footer = document.querySelector('.pull-to-refresh__footer');
-      if (footer?.clientHeight === wanted) w.__footerWasAt = true;
-      requestAnimationFrame(sample);
-    };
-    sample();
-  }, height);
-  return () => page.evaluate(() => (window as unknown as { __footerWasAt: boolean }).__footerWasAt);
-}
-
 const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
 
 describe('login devices page with a test host', () => {
@@ -132,42 +117,6 @@ describe('login devices page with a test host', () => {
     expect(await rowsInDom()).toBeLessThan(30);
     expect(host.pageErrors).toEqual([]);
     expect(host.callsOf('reportCrash')).toEqual([]);
-  });
-
-  it('a push-up while the answer is still out sends no second request for the page', async () => {
-    const host = new TestHost(page, { pageName: 'devices', params: { cuid: 'dev-1' } });
-    const paged = answerFromMemory(host, 25);
-    const held: HostCall[] = [];
-    const answer = host.on.bind(host);
-    await host.install();
-    await page.goto(inject('moduleUrl'));
-    await expect.poll(() => paged).toEqual([1]);
-    // From now on list requests wait for the test.
-    answer('sendRequest', (call) => {
-      held.push(call);
-      return 'none';
-    });
-    await pushUp(page.locator('.list-view'), () => held.length);
-    await expect.poll(() => held.length).toBe(1);
-    // the cycle collapses at once, since the loader does not wait for the answer; push again
-    await expect.poll(footerHeight).toBe(0);
-    const stoodLoading = await watchFooterAt(85);
-    await touchDrag(cdp, { x: 180, fromY: 560, toY: 200, steps: 24 });
-    await expect.poll(footerHeight).toBe(0);
-    // the second push ran its load cycle (the slot stood at the loading height) but asked nothing
-    expect(await stoodLoading()).toBe(true);
-    expect(held.length).toBe(1);
-    await host.answer(held[0], {
-      result: {
-        code: 200,
-        msg: 'ok',
-        data: JSON.stringify({ total: '25', data: [{ deviceId: 'late', valid: 'true' }] }),
-      },
-    });
-    await expect
-      .poll(() => page.locator('.device-item').filter({ hasText: '未知' }).count())
-      .toBeGreaterThan(0);
-    expect(host.pageErrors).toEqual([]);
   });
 
   it('keyboard: Tab reaches the load-more control at the end, Enter loads the next page', async () => {
@@ -310,5 +259,6 @@ describe('login devices page through the dev host', () => {
     await expect.poll(() => row.locator('.device-item__status').textContent()).toBe('已下线');
     expect(await row.getByRole('button').count()).toBe(0);
     expect(await page.locator('.crash-entry').count()).toBe(0);
-  });
+    // Each load cycle lasts until its page has been answered, through the dev host's own back end.
+  }, 60_000);
 });

@@ -69,6 +69,14 @@ const reminderOn: Outcome = {
   view: { important: true, imSwitch: false },
 };
 const reminderOnThenBack: Outcome = { ...reminderOn, closes: 1 };
+/** The host did not take the reminder: the switch goes back, the toast says so, and a crash report tells. */
+const reminderRefused: Outcome = {
+  ...reminderOn,
+  toasts: ['重要信息开关修改失败'],
+  view: { important: false, imSwitch: false },
+};
+/** No answer the module can read yet: the switch shows the call on its way, and no toast claims anything. */
+const reminderWaiting: Outcome = { ...reminderOn, toasts: [] };
 
 /** A row whose call comes from turning the reminder on, on the IM settings page. */
 function reminderRow(method: string, extra: Partial<Row> = {}): Row {
@@ -114,7 +122,21 @@ const rows: Row[] = [
     late: hostError,
     cells: sentAndForgotten('showToast', saved, saved),
   },
-  reminderRow('updateImportantSwitch'),
+  // The one call of the five whose answer the page waits for: its toast tells what the host did.
+  reminderRow('updateImportantSwitch', {
+    cells: {
+      error: { ...reminderRefused, crashes: [PLATFORM_ERROR] },
+      notImplemented: { ...reminderRefused, crashes: [missing('updateImportantSwitch')] },
+      // Gives up after the time limit (unit-tested with a hand-driven timer).
+      noAnswer: reminderWaiting,
+      afterClose: { ...reminderRefused, closes: 1, crashes: [PLATFORM_ERROR] },
+      twice: reminderOn,
+      notJson: reminderWaiting,
+      wrongKinds: skip(NEVER_READ),
+      missingKeys: { answers: [bareEnvelope], outcome: reminderWaiting },
+      extraKeys: { answers: [withExtraMembers(null)], outcome: reminderOn },
+    },
+  }),
   reminderRow('analyzeByZQ'),
   reminderRow('reportCrash', {
     name: 'reportCrash, IM settings reporting a toast the host does not implement',
@@ -168,10 +190,10 @@ const rows: Row[] = [
           errors: [/^sendRequest failed: TypeError: the answer to sendRequest is not a map/],
         },
       },
-      // No code is a failure as it stands; no message shows as "null".
+      // No code is a failure as it stands; with no message the toast says the network failed.
       missingKeys: {
         answers: [{ result: {} }],
-        outcome: { sent: [CONFIG, STATUS], toasts: ['null'], view: { placeholder: 'error' } },
+        outcome: { sent: [CONFIG, STATUS], toasts: [NETWORK_FAILURE], view: { placeholder: 'error' } },
       },
       extraKeys: {
         answers: [
