@@ -271,14 +271,15 @@ describe('IM settings and the picker', () => {
     await control.click();
     await page.getByRole('button', { name: '满足条件', exact: true }).click();
     await expect.poll(() => sentTo(host, WRITE).length).toBe(1);
-    const ring = () =>
-      control.locator('.toggle-switch__thumb').evaluate((thumb) => {
-        const style = getComputedStyle(thumb, '::after');
-        return { content: style.content, animation: style.animationName, width: style.width };
+    const ring = control.locator('.toggle-switch__thumb .busy-mark');
+    const look = () =>
+      ring.evaluate((mark) => {
+        const style = getComputedStyle(mark);
+        return { animation: style.animationName, width: style.width, ring: style.borderTopColor };
       });
-    await expect.poll(ring).toEqual({ content: '""', animation: 'toggle-switch-busy', width: '15px' });
+    await expect.poll(look).toEqual({ animation: 'busy-mark-turn', width: '15px', ring: 'rgb(0, 136, 255)' });
     await host.answer(sentTo(host, WRITE)[0], ok('{}') as Exclude<HostReply, 'none'>);
-    await expect.poll(async () => (await ring()).content).toBe('none');
+    await expect.poll(() => ring.count()).toBe(0);
     expect(await control.getAttribute('aria-checked')).toBe('true');
     expect(toasts(host)).toEqual(['即时消息修改成功']);
   });

@@ -9,10 +9,12 @@ describe('a control whose action is out', () => {
     const { rerender } = render(<ToggleSwitch value={true} onChanged={onChanged} busy={true} label="x" />);
     const control = screen.getByRole('switch');
     expect(control.classList.contains('toggle-switch--busy')).toBe(true);
+    expect(control.querySelector('.toggle-switch__thumb > .busy-mark')).not.toBeNull();
     fireEvent.click(control);
     expect(onChanged).not.toHaveBeenCalled();
     rerender(<ToggleSwitch value={true} onChanged={onChanged} busy={false} label="x" />);
     expect(control.classList.contains('toggle-switch--busy')).toBe(false);
+    expect(control.querySelector('.busy-mark')).toBeNull();
     fireEvent.click(control);
     expect(onChanged).toHaveBeenCalledExactlyOnceWith(false);
   });

@@ -1,4 +1,5 @@
 import { cssColor } from '../platform/view/color';
+import { BusyMark } from './busy_mark';
 import './toggle_switch.css';
 
 interface ToggleSwitchProps {
@@ -46,7 +47,7 @@ export function ToggleSwitch({
         if (!busy) onChanged?.(!value);
       }}
     >
-      <span class="toggle-switch__thumb" />
+      <span class="toggle-switch__thumb">{busy && <BusyMark />}</span>
     </button>
   );
 }
