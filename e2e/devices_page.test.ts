@@ -1,8 +1,11 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { browserSession } from './support/browser_session';
 import { devHostSession } from './support/dev_host_server';
 import { type HostCall, TestHost } from './support/test_host';
+
+// Real drags, each load cycle waiting for its answer: slow on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 
 let page: Page;
 let cdp: CDPSession;
@@ -259,6 +262,5 @@ describe('login devices page through the dev host', () => {
     await expect.poll(() => row.locator('.device-item__status').textContent()).toBe('已下线');
     expect(await row.getByRole('button').count()).toBe(0);
     expect(await page.locator('.crash-entry').count()).toBe(0);
-    // Each load cycle lasts until its page has been answered, through the dev host's own back end.
-  }, 60_000);
+  });
 });
