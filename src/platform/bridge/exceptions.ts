@@ -34,4 +34,8 @@ export class UnreadableAnswerException extends Error {
     super(message);
     this.name = 'UnreadableAnswerException';
   }
+
+  override toString(): string {
+    return `UnreadableAnswerException(${this.message})`;
+  }
 }
