@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { readJsonExactly } from './exact_reader';
-import { MAX_JSON_DEPTH, parseJson, stringifyJson } from './json';
+import { isJsonMap, type JsonValue, MAX_JSON_DEPTH, parseJson, stringifyJson } from './json';
 import { int64, jsonValue } from './testing/json_arbitrary';
 
 describe('json properties', () => {
@@ -26,8 +26,8 @@ describe('json properties', () => {
 
   it('the exact reader and the engine road read any text alike, whitespace and all', () => {
     const spaced = fc
-      .tuple(jsonValue, fc.constantFrom('', ' ', '\n\t', ' \r\n '))
-      .map(([value, space]) => stringifyJson(value).replace(/([,:[{])/g, `$1${space}`));
+      .tuple(jsonValue, fc.constantFrom(' ', '\n\t', ' \r\n '))
+      .map(([value, space]) => writeSpaced(value, space));
     fc.assert(
       fc.property(spaced, (text) => {
         expect(readJsonExactly(text, MAX_JSON_DEPTH)).toEqual(parseJson(text));
@@ -78,3 +78,16 @@ describe('json properties', () => {
     );
   });
 });
+
+/** The value as JSON with `space` around every token, where JSON allows whitespace. */
+function writeSpaced(value: JsonValue, space: string): string {
+  if (Array.isArray(value))
+    return `${space}[${value.map((item) => writeSpaced(item, space)).join(',')}]${space}`;
+  if (isJsonMap(value)) {
+    const members = Object.entries(value).map(
+      ([key, item]) => `${space}${JSON.stringify(key)}${space}:${writeSpaced(item, space)}`,
+    );
+    return `${space}{${members.join(',')}}${space}`;
+  }
+  return `${space}${stringifyJson(value)}${space}`;
+}
