@@ -76,7 +76,7 @@ const reminderRefused: Outcome = {
   toasts: ['重要信息开关修改失败'],
   view: { important: false, imSwitch: false },
 };
-/** No answer the module can read yet: the switch shows the call on its way, and no toast claims anything. */
+/** No answer yet: the switch shows the call on its way, and no toast claims anything. */
 const reminderWaiting: Outcome = { ...reminderOn, toasts: [] };
 
 /** A row whose call comes from turning the reminder on, on the IM settings page. */
@@ -132,9 +132,12 @@ const rows: Row[] = [
       noAnswer: reminderWaiting,
       afterClose: { ...reminderRefused, closes: 1, crashes: [PLATFORM_ERROR] },
       twice: reminderOn,
-      notJson: reminderWaiting,
+      notJson: { ...reminderRefused, crashes: [unreadable('updateImportantSwitch')] },
       wrongKinds: skip(NEVER_READ),
-      missingKeys: { answers: [bareEnvelope], outcome: reminderWaiting },
+      missingKeys: {
+        answers: [bareEnvelope],
+        outcome: { ...reminderRefused, crashes: [unreadable('updateImportantSwitch')] },
+      },
       extraKeys: { answers: [withExtraMembers(null)], outcome: reminderOn },
     },
   }),
