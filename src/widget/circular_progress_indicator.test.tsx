@@ -2,7 +2,6 @@ import { render } from '@testing-library/preact';
 import { options } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseTheme, ThemeContext } from '../base/theme';
 import { FixedAnimatedValue } from '../platform/animation/animated_value';
 import { Easing } from '../platform/animation/easing';
 import { overrideFrameSource } from '../platform/animation/frame_source';
@@ -16,6 +15,7 @@ import {
   CircularProgressIndicator,
   type CircularProgressIndicatorProps,
 } from './circular_progress_indicator';
+import { baseTheme, ThemeContext } from './theme';
 
 const PI = Math.PI;
 

@@ -1,6 +1,6 @@
-import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
+import { useTheme } from './theme';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */
