@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MCNetworkUtil } from '../../net/network_util';
 import { ParamsConstructor } from '../../net/params_constructor';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
-import { Response } from '../network/request_manager';
+import { Response } from '../network/request';
 
 let host: FakeHost;
 beforeEach(() => {

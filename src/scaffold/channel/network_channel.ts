@@ -1,4 +1,4 @@
-import { type Request, Response, type ResponseCallback } from '../network/request_manager';
+import { type Request, Response, type ResponseCallback } from '../network/request';
 import { scaffoldChannel } from './scaffold_channel';
 
 export class NetworkChannel {
