@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MyApp, type RouteTable } from './my_app';
 import { FakeHost } from './platform/bridge/testing/fake_host';
 
@@ -8,7 +8,6 @@ beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => host.uninstall());
 
 describe('MyApp', () => {
   it('registers the route table once, asks for the settings once, and shows the page over the frame', async () => {

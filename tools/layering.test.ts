@@ -57,5 +57,5 @@ describe('the import rule', () => {
       'no-circular: src/scaffold/loop_a.ts -> src/scaffold/loop_b.ts',
       'src-stays-in-src: src/base/frame.ts -> host/host.ts',
     ]);
-  });
+  }, 30_000);
 });

@@ -1,3 +1,4 @@
+import { onModuleStateReset } from '../module_state';
 import { type Answer, decodeAnswer, encodeCall } from './envelope';
 import { MissingPluginException, PlatformException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
@@ -84,6 +85,9 @@ function randomFirstId(): number {
 }
 
 let documentBridge: HostBridge | null = null;
+onModuleStateReset(() => {
+  documentBridge = null;
+});
 
 /** The bridge of this document, created and connected to its host on first use. */
 export function hostBridge(): HostBridge {

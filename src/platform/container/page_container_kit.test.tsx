@@ -1,17 +1,13 @@
 import { render, screen } from '@testing-library/preact';
 import { render as renderOutsideAct } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../bridge/testing/fake_host';
-import { isIOS, setHostViewMetrics } from '../metrics/metrics';
+import { isIOS } from '../metrics/metrics';
 import { type PageBuilder, PageContainerKit, useContainer } from './page_container_kit';
 
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
-});
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 function ShowsItsContainer() {

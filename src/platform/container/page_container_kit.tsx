@@ -5,6 +5,7 @@ import { MethodChannel } from '../bridge/method_channel';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
+import { onModuleStateReset } from '../module_state';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
 
 export type { ContainerSettings, PageParams };
@@ -53,6 +54,12 @@ export class PageContainerKit {
   static get instance(): PageContainerKit {
     PageContainerKit.singleton ??= new PageContainerKit();
     return PageContainerKit.singleton;
+  }
+
+  static {
+    onModuleStateReset(() => {
+      PageContainerKit.singleton = null;
+    });
   }
 
   private builders = new Map<string, PageBuilder>();

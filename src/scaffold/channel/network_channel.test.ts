@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MCNetworkUtil } from '../../net/network_util';
 import { ParamsConstructor } from '../../net/params_constructor';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
@@ -9,7 +9,6 @@ beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => host.uninstall());
 
 function send(params: Record<string, unknown> = ParamsConstructor.buildIMInfoParams()) {
   const success = vi.fn<(response: Response) => void>();
