@@ -36,6 +36,21 @@ module.exports = {
       to: { path: '^(host|e2e|bench|tools)/' },
     },
     {
+      name: 'gallery-through-one-place',
+      comment: 'the gallery takes what it shows from src/ through host/gallery/module_parts.ts',
+      severity: 'error',
+      from: { path: '^host/gallery/', pathNot: '^host/gallery/module_parts\\.ts$' },
+      to: { path: '^src/', pathNot: '\\.css$' },
+    },
+    {
+      name: 'browser-tests-through-one-place',
+      comment:
+        'the browser tests and their pages take what they use from src/ through e2e/pages/module_parts.ts',
+      severity: 'error',
+      from: { path: '^e2e/', pathNot: '^e2e/pages/module_parts\\.ts$' },
+      to: { path: '^src/', pathNot: '\\.css$' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       // Temporary: these two cycles go with the restructuring of the scroll and pull-to-refresh code that is

@@ -26,6 +26,12 @@ const files: Record<string, string> = {
     "import { bridge } from '../platform/bridge/bridge';\nimport { request } from '../net/request';\nexport const Page = [bridge, request];\n",
   'src/main.ts': "import { Page } from './pages/page';\nexport const main = Page;\n",
   'host/host.ts': "import { main } from '../src/main';\nexport const host = main;\n",
+  'host/gallery/module_parts.ts': "export { button } from '../../src/widget/button';\n",
+  'host/gallery/gallery.ts':
+    "import { button } from './module_parts';\nimport { frame } from '../../src/base/frame';\nexport const shown = [button, frame];\n",
+  'e2e/pages/module_parts.ts': "export { Page } from '../../src/pages/page';\n",
+  'e2e/pages/fixture.ts':
+    "import { Page } from './module_parts';\nimport { main } from '../../src/main';\nexport const fixture = [Page, main];\n",
 };
 
 describe('the import rule', () => {
@@ -39,7 +45,7 @@ describe('the import rule', () => {
     }
     writeFileSync(join(dir, 'tsconfig.json'), '{"compilerOptions": {"strict": true}}');
     const cli = join(root, 'node_modules/dependency-cruiser/bin/dependency-cruise.mjs');
-    const args = [cli, '--config', join(root, '.dependency-cruiser.cjs'), 'src', 'host'];
+    const args = [cli, '--config', join(root, '.dependency-cruiser.cjs'), 'src', 'host', 'e2e'];
     const failure = await run(process.execPath, args, { cwd: dir }).then(
       () => null,
       (error: { code: number; stdout: string }) => error,
@@ -51,6 +57,8 @@ describe('the import rule', () => {
       .map(([, rule, from, to]) => `${rule}: ${from} -> ${to}`)
       .sort();
     expect(violations).toEqual([
+      'browser-tests-through-one-place: e2e/pages/fixture.ts -> src/main.ts',
+      'gallery-through-one-place: host/gallery/gallery.ts -> src/base/frame.ts',
       'layer-platform: src/platform/view/view.ts -> src/pages/page.ts',
       'layer-widget: src/widget/button.ts -> src/base/frame.ts',
       'layer-widget: src/widget/button.ts -> src/net/request.ts',
