@@ -1,0 +1,106 @@
+// The login-devices page in the browser: gestures, a back end held in memory, and what the tests read.
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
+import { type HostCall, TestHost } from './test_host';
+
+export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One finger from `fromY` to `toY`, a sample per frame; it rests before lifting, so the list does not fling. */
+export async function touchDrag(
+  session: CDPSession,
+  { x, fromY, toY, steps }: { x: number; fromY: number; toY: number; steps: number },
+) {
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= steps; i++) {
+    await session.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+    });
+    await sleep(16);
+  }
+  await sleep(80);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Pushes the list up, one drag after the other, until a push past the end has made the page ask for
+ * more (`asked` grows): the drags that still find rows below just scroll.
+ */
+export async function pushUp(cdp: CDPSession, list: Locator, asked: () => number | Promise<number>) {
+  const before = await asked();
+  const box = await list.boundingBox();
+  if (!box) throw new Error('no list on the page');
+  for (let attempt = 0; attempt < 15; attempt++) {
+    await touchDrag(cdp, {
+      x: box.x + box.width / 2,
+      fromY: box.y + box.height - 30,
+      toY: box.y + 30,
+      steps: 30,
+    });
+    await sleep(300);
+    if ((await asked()) > before) return;
+  }
+  throw new Error('pushing up never loaded more');
+}
+
+export const LIST = '.UaDeviceQrixService.getDeviceList';
+export const KICK = '.UaDeviceQrixService.kickOfflineDevice';
+
+export function requestOf(call: HostCall): { path: string; params: Record<string, unknown> } {
+  return JSON.parse((call.args as { request: string }).request);
+}
+
+/** A back end held in memory: `count` devices, the second one still logged in, pages of 20. */
+export function answerFromMemory(host: TestHost, count: number) {
+  const devices = Array.from({ length: count }, (_, i) => ({
+    createdTime: `2024-06-01 10:${String(i % 60).padStart(2, '0')}:00`,
+    deviceId: `dev-${i + 1}`,
+    deviceType: i % 3 === 0 ? 'PC' : 'Android',
+    valid: i % 2 === 0 ? 'false' : 'true',
+    curDevice: i === 0 ? 'true' : 'false',
+    mobileUserAgentInfo: i % 3 === 0 ? undefined : { deviceName: `设备 ${i + 1}` },
+  }));
+  const paged: number[] = [];
+  host.on('sendRequest', (call) => {
+    const { path, params } = requestOf(call);
+    if (path === KICK) {
+      const device = devices.find((d) => d.deviceId === params.deviceId);
+      if (device) device.valid = 'false';
+      return { result: { code: 200, msg: 'ok', data: '{}' } };
+    }
+    if (path !== LIST) return { result: { code: 404, msg: `no ${path}` } };
+    const pageNo = Number(params.pageNo);
+    paged.push(pageNo);
+    const data = devices.slice((pageNo - 1) * 20, pageNo * 20);
+    return { result: { code: 200, msg: 'ok', data: JSON.stringify({ total: String(count), data }) } };
+  });
+  return paged;
+}
+
+export async function openDevices(page: Page, count: number) {
+  const host = new TestHost(page, { pageName: 'devices', params: { cuid: 'dev-1' }, uniqueId: 'c-devices' });
+  const paged = answerFromMemory(host, count);
+  await host.install();
+  await page.goto(inject('moduleUrl'));
+  await expect.poll(() => page.getByText(`最近十天共${count}条登录信息`).count()).toBe(1);
+  return { host, paged };
+}
+
+export const rowsInDom = (page: Page) => page.locator('.device-item').count();
+/** Samples the load-more slot every frame from now on; the result tells whether it stood at `height`. */
+export async function watchFooterAt(page: Page, height: number): Promise<() => Promise<boolean>> {
+  await page.evaluate((wanted) => {
+    const w = window as unknown as { __footerWasAt: boolean };
+    w.__footerWasAt = false;
+    const sample = () => {
+      const footer = document.querySelector('.pull-to-refresh__footer');
+      if (footer?.clientHeight === wanted) w.__footerWasAt = true;
+      requestAnimationFrame(sample);
+    };
+    sample();
+  }, height);
+  return () => page.evaluate(() => (window as unknown as { __footerWasAt: boolean }).__footerWasAt);
+}
+
+export const footerHeight = (page: Page) =>
+  page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
