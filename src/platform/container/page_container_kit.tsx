@@ -21,7 +21,7 @@ export type PostPushCallback = (
   uniqueId: string,
   params: PageParams | null,
   route: PushedRoute,
-  result: Promise<unknown>,
+  result: Promise<PageParams | null>,
 ) => void;
 
 /** Wraps the application frame's home view so that the container's page is shown over it. */
@@ -68,6 +68,8 @@ export class PageContainerKit {
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
+  /** Settles the result of the route each shown container holds, handed to the post-push callback. */
+  private readonly routeResults = new Map<string, (result: PageParams | null) => void>();
 
   registerPageBuilders(builders: Map<string, PageBuilder>): void {
     this.builders = new Map(builders);
@@ -98,7 +100,7 @@ export class PageContainerKit {
     if (this.closing.has(uniqueId)) return Promise.resolve();
     this.closing.add(uniqueId);
     return channel.invokeMethod('close', { uniqueId, result, extras }).then(
-      () => undefined,
+      () => this.settleRouteResult(uniqueId, result),
       (error: unknown) => {
         this.closing.delete(uniqueId);
         throw error;
@@ -114,6 +116,17 @@ export class PageContainerKit {
   ): Promise<void> {
     if (!container) return Promise.resolve();
     return this.close(container.settings.uniqueId, result, extras);
+  }
+
+  /** The result of the route shown in a container: what its close handed back, null when it went otherwise. */
+  routeResult(uniqueId: string): Promise<PageParams | null> {
+    return new Promise((resolve) => this.routeResults.set(uniqueId, resolve));
+  }
+
+  settleRouteResult(uniqueId: string, result: PageParams | null): void {
+    const settle = this.routeResults.get(uniqueId);
+    this.routeResults.delete(uniqueId);
+    settle?.(result);
   }
 
   builderFor(pageName: string): PageBuilder | undefined {
@@ -163,14 +176,16 @@ function ContainerRoot({
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
   if (!builder) return <NoSuchPage pageName={settings.pageName} />;
-  return <ContainerPage settings={settings} builder={builder} postPush={postPush} />;
+  return <ContainerPage kit={kit} settings={settings} builder={builder} postPush={postPush} />;
 }
 
 function ContainerPage({
+  kit,
   settings,
   builder,
   postPush,
 }: {
+  kit: PageContainerKit;
   settings: ContainerSettings;
   builder: PageBuilder;
   postPush?: PostPushCallback;
@@ -178,13 +193,10 @@ function ContainerPage({
   // A WebView holds one container and the module pushes no inner routes, so its stack stays at one.
   const [container] = useState<PageContainer>(() => ({ settings, canGoBack: false }));
   useEffect(() => {
-    postPush?.(
-      settings.pageName,
-      settings.uniqueId,
-      settings.params,
-      { name: settings.pageName },
-      new Promise(() => {}),
-    );
+    if (!postPush) return;
+    const { pageName, uniqueId, params } = settings;
+    postPush(pageName, uniqueId, params, { name: pageName }, kit.routeResult(uniqueId));
+    return () => kit.settleRouteResult(uniqueId, null);
   }, []);
   return (
     <ContainerContext.Provider value={container}>

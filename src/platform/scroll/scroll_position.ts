@@ -272,16 +272,8 @@ export class ScrollPosition implements ScrollExtents {
     return this._physics;
   }
 
-  get userScrollDirection(): ScrollDirection {
-    return this._userScrollDirection;
-  }
-
   get activityKind(): ScrollActivityKind {
     return this.activity.kind;
-  }
-
-  get isScrolling(): boolean {
-    return this.activity.isScrolling;
   }
 
   /** Whether the physics in force let the user move the content now. */
@@ -292,10 +284,6 @@ export class ScrollPosition implements ScrollExtents {
   /** Called whenever `pixels` changes. */
   addListener(listener: () => void): void {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
   }
 
   /** New physics; a drag or hold they refuse ends as a release at velocity 0. */
