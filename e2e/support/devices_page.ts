@@ -1,5 +1,5 @@
 // The login-devices page in the browser: gestures, a back end held in memory, and what the tests read.
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { type HostCall, TestHost } from './test_host';
 
@@ -104,3 +104,25 @@ export async function watchFooterAt(page: Page, height: number): Promise<() => P
 
 export const footerHeight = (page: Page) =>
   page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
+
+/** Opens the devices route in the dev host's phone and waits for its first page of seeded logins. */
+export async function openDevicesInDevHost(page: Page): Promise<{
+  phone: FrameLocator;
+  list: Locator;
+  total: number;
+  listAsked: () => Promise<number>;
+  rowsLoaded: () => Promise<string | null>;
+}> {
+  await page.getByRole('button', { name: 'devices', exact: true }).click();
+  await page.getByRole('button', { name: 'Open route' }).click();
+  const phone = page.frameLocator('iframe[title^="devices ("]');
+  const listAsked = () =>
+    page
+      .locator('[aria-label="Bridge messages"] .bridge-entry--call[data-method="sendRequest"]')
+      .filter({ hasText: 'getDeviceList' })
+      .count();
+  const rowsLoaded = () => phone.locator('.list-view__item').first().getAttribute('aria-setsize');
+  await expect.poll(() => phone.getByText(/^最近十天共\d+条登录信息$/).count(), { timeout: 15_000 }).toBe(1);
+  const total = Number(/\d+/.exec((await phone.getByText(/^最近十天共/).textContent()) ?? '')![0]);
+  return { phone, list: phone.locator('.list-view'), total, listAsked, rowsLoaded };
+}
