@@ -18,7 +18,7 @@ import { showDialog } from '../src/widget/dialog_host';
 // none of it, because the shared test set-up resets the module state after each case.
 let left: { bridge: HostBridge; kit: PageContainerKit; frames: FrameSource; hook: () => void };
 
-describe('module state between two cases', () => {
+describe('module state between two cases', { shuffle: false }, () => {
   it('is left behind by one case', async () => {
     vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(320);
     const host = new FakeHost();
