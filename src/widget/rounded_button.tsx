@@ -12,7 +12,7 @@ export interface ButtonLabel {
   textSize: number;
 }
 
-interface RaisedButtonProps {
+interface FillButtonProps {
   onPressed?: (() => void) | null;
   fill: number;
   highlightColor: number;
@@ -29,7 +29,7 @@ interface RaisedButtonProps {
  * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
  * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
  */
-export function RaisedButton({
+export function FillButton({
   onPressed,
   fill,
   highlightColor,
@@ -39,13 +39,13 @@ export function RaisedButton({
   outline,
   label,
   minWidth,
-}: RaisedButtonProps) {
+}: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
   return (
     <button
       type="button"
-      class="raised-button"
+      class="fill-button"
       disabled={!enabled}
       onClick={enabled ? () => onPressed() : undefined}
       onPointerDown={markPressed}
@@ -53,9 +53,9 @@ export function RaisedButton({
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
       style={{
-        '--raised-button-fill': cssColor(fill),
-        '--raised-button-highlight': cssColor(highlightColor),
-        '--raised-button-shadow': shadow(elevation),
+        '--fill-button-fill': cssColor(fill),
+        '--fill-button-highlight': cssColor(highlightColor),
+        '--fill-button-shadow': shadow(elevation),
         minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
         padding: cssInsets(padding),
         borderRadius: `${radius}px`,
@@ -70,8 +70,8 @@ export function RaisedButton({
 function ButtonText({ text, textColor, textSize }: ButtonLabel) {
   return (
     <span
-      class="raised-button__label"
-      style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+      class="fill-button__label"
+      style={{ '--fill-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
     >
       {text}
     </span>
@@ -114,7 +114,7 @@ export interface RoundedButtonProps {
 export function RoundedButton(props: RoundedButtonProps) {
   return (
     <div class="rounded-button" style={{ height: `${props.height}px` }}>
-      <RaisedButton
+      <FillButton
         onPressed={props.onPressed}
         fill={props.color}
         highlightColor={props.highlightColor}
