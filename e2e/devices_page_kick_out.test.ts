@@ -1,18 +1,12 @@
 // Login devices: forcing a device offline.
-import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { browserSession } from './support/browser_session';
-import { KICK, openDevices, requestOf, sleep } from './support/devices_page';
+import { describe, expect, it } from 'vitest';
+import { KICK, openDevices, phoneSession, requestOf, sleep } from './support/devices_page';
 
-let page: Page;
+const phone = phoneSession();
 
 describe('login devices page with a test host', () => {
-  const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
-  beforeEach(() => {
-    page = session.page;
-  });
-
   it('kick-out: Escape leaves, "确定" forces the device offline and reloads page 1', async () => {
+    const { page } = phone;
     const { host, paged } = await openDevices(page, 30);
     const kickButtons = page.getByRole('button', { name: '踢出设备' });
     await kickButtons.first().focus();
@@ -44,6 +38,7 @@ describe('login devices page with a test host', () => {
   });
 
   it('after a kick-out far down the list, shows the fresh page 1 from its top', async () => {
+    const { page } = phone;
     const { paged } = await openDevices(page, 40);
     await page.getByRole('button', { name: '加载更多' }).focus();
     await page.keyboard.press('Enter');

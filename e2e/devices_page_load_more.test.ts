@@ -1,28 +1,21 @@
 // Login devices: a push-up while an answer is out, and load-more by keyboard.
-import type { CDPSession, Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, it } from 'vitest';
-import { browserSession } from './support/browser_session';
+import { describe, expect, inject, it } from 'vitest';
 import {
   answerFromMemory,
   footerHeight,
   openDevices,
+  phoneSession,
   pushUp,
   touchDrag,
   watchFooterAt,
 } from './support/devices_page';
 import { type HostCall, TestHost } from './support/test_host';
 
-let page: Page;
-let cdp: CDPSession;
+const phone = phoneSession();
 
 describe('login devices page with a test host', () => {
-  const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
-  beforeEach(async () => {
-    page = session.page;
-    cdp = await page.context().newCDPSession(page);
-  });
-
   it('a push-up while the answer is still out sends no second request for the page', async () => {
+    const { page, cdp } = phone;
     const host = new TestHost(page, { pageName: 'devices', params: { cuid: 'dev-1' } });
     const paged = answerFromMemory(host, 25);
     const held: HostCall[] = [];
@@ -59,6 +52,7 @@ describe('login devices page with a test host', () => {
   });
 
   it('keyboard: Tab reaches the load-more control at the end, Enter loads the next page', async () => {
+    const { page } = phone;
     const { paged } = await openDevices(page, 45);
     const list = page.getByRole('list', { name: '登录设备' });
     expect(await list.getByRole('listitem').first().textContent()).toBe('最近十天共45条登录信息');

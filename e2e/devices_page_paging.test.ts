@@ -1,20 +1,12 @@
 // Login devices: paging by push-up, and drawing only the rows near the viewport.
-import type { CDPSession, Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { browserSession } from './support/browser_session';
-import { footerHeight, openDevices, pushUp, rowsInDom } from './support/devices_page';
+import { describe, expect, it } from 'vitest';
+import { footerHeight, openDevices, phoneSession, pushUp, rowsInDom } from './support/devices_page';
 
-let page: Page;
-let cdp: CDPSession;
+const phone = phoneSession();
 
 describe('login devices page with a test host', () => {
-  const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
-  beforeEach(async () => {
-    page = session.page;
-    cdp = await page.context().newCDPSession(page);
-  });
-
   it('loads the next page with each push-up and draws only the rows near the viewport', async () => {
+    const { page, cdp } = phone;
     const { host, paged } = await openDevices(page, 70);
     for (const expected of [
       [1, 2],

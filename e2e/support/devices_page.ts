@@ -1,7 +1,25 @@
 // The login-devices page in the browser: gestures, a back end held in memory, and what the tests read.
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
-import { expect, inject } from 'vitest';
+import { beforeEach, expect, inject } from 'vitest';
+import { browserSession } from './browser_session';
 import { type HostCall, TestHost } from './test_host';
+
+/** A phone-sized touch page for each test of the calling file, with a CDP session for touch input. */
+export function phoneSession(): { readonly page: Page; readonly cdp: CDPSession } {
+  const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
+  let cdp: CDPSession;
+  beforeEach(async () => {
+    cdp = await session.page.context().newCDPSession(session.page);
+  });
+  return {
+    get page() {
+      return session.page;
+    },
+    get cdp() {
+      return cdp;
+    },
+  };
+}
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
