@@ -44,22 +44,19 @@ export function useContainer(): PageContainer | null {
 
 type SettingsListener = (settings: ContainerSettings | null) => void;
 
+let documentKit: PageContainerKit | null = null;
+onModuleStateReset(() => {
+  documentKit = null;
+});
+
 /**
  * The module's side of the host's page-container kit. A WebView is one container: the kit asks the
  * host once which page it shows, and opens and closes containers through the host.
  */
 export class PageContainerKit {
-  private static singleton: PageContainerKit | null = null;
-
   static get instance(): PageContainerKit {
-    PageContainerKit.singleton ??= new PageContainerKit();
-    return PageContainerKit.singleton;
-  }
-
-  static {
-    onModuleStateReset(() => {
-      PageContainerKit.singleton = null;
-    });
+    documentKit ??= new PageContainerKit();
+    return documentKit;
   }
 
   private builders = new Map<string, PageBuilder>();
