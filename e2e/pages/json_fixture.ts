@@ -1,7 +1,6 @@
 // The module's JSON reader in a real WebView engine, where JSON.parse can hand a reviver the source text.
 
-import { MAX_JSON_DEPTH, parseJson, stringifyJson } from '../../src/platform/json/json';
-import { hasSourceTextAccess } from '../../src/platform/json/json_reader';
+import { hasSourceTextAccess, MAX_JSON_DEPTH, parseJson, stringifyJson } from './module_parts';
 
 /** Reads a text and writes the value back, or names the error it threw. */
 function roundTrip(text: string): string {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { _DevicesManagerState } from './devices_manager_page';
@@ -12,9 +12,6 @@ beforeEach(() => {
   host = new FakeHost().on('sendRequest', 'none');
   // the gateway logs every failed answer; the tests look at toasts and state instead
   vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(() => {
-  host.uninstall();
 });
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

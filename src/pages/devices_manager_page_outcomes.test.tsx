@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
@@ -22,14 +22,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
-afterEach(async () => {
-  for (const leave of document.querySelectorAll<HTMLElement>('.device-offline-dialog__leave')) leave.click();
-  cleanup();
-  host.uninstall();
-  _setRequestTimerForTests(null);
-  await new Promise((resolve) => setTimeout(resolve, 10));
-});
-
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 const pathOf = (call: RecordedCall) =>
   (parseJson((call.args as { request: string }).request) as { path: string }).path;

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { DevicesManagerAc } from './devices_manager_page';
@@ -49,14 +49,6 @@ beforeEach(() => {
       },
     };
   });
-});
-
-afterEach(async () => {
-  // close a dialog left open, so the next test starts with a live document
-  for (const leave of document.querySelectorAll<HTMLElement>('.device-offline-dialog__leave')) leave.click();
-  cleanup();
-  host.uninstall();
-  await new Promise((resolve) => setTimeout(resolve, 10));
 });
 
 function requestOf(call: RecordedCall): { path: string; params: JsonMap } {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import type { PageContainer } from '../platform/container/page_container_kit';
 import { setHostViewMetrics } from '../platform/metrics/metrics';
@@ -22,11 +22,6 @@ beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 let containers = 0;

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
 import { ManualRequestTimer } from '../scaffold/network/testing/manual_request_timer';
@@ -17,12 +17,6 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => {
-  cleanup();
-  host.uninstall();
-  _setRequestTimerForTests(null);
-});
-
 const confirm = () => screen.getByRole('button', { name: '确认' });
 const working = () =>
   confirm().getAttribute('aria-busy') === 'true' && confirm().querySelector('.busy-mark') !== null;

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { ImSettingsPage } from './im_settings_page';
 import {
@@ -26,16 +26,6 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  for (const left of document.querySelectorAll<HTMLElement>('.dialog-layer .alert-dialog__action')) {
-    left.click();
-    break;
-  }
-  cleanup();
-  host.uninstall();
-  await new Promise((resolve) => setTimeout(resolve, 10));
 });
 
 const imSwitch = () => screen.getByRole('switch', { name: '即时消息' });

@@ -20,6 +20,7 @@ import { showDialog } from '../widget/dialog_host';
 import { TextBox, type TextBoxProps } from '../widget/text_box';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import './im_settings_page.css';
+import { onModuleStateReset } from '../platform/module_state';
 
 /** Line limit of the texts in the two switch rows. */
 export const DefaultLines = 2;
@@ -27,6 +28,9 @@ export const DefaultLines = 2;
 export const ZQImSettingsPage = 'Page_Message_Setting';
 
 let _screenWidth: number | undefined;
+onModuleStateReset(() => {
+  _screenWidth = undefined;
+});
 
 /** The logical width at first use, kept for the life of the document. */
 export function screenWidth(): number {

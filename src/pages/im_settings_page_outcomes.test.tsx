@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
@@ -36,15 +36,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(async () => {
-  for (const open of document.querySelectorAll<HTMLElement>('.dialog-layer .alert-dialog__action')) {
-    open.click();
-    break;
-  }
-  cleanup();
-  host.uninstall();
-  _setRequestTimerForTests(null);
-  await new Promise((resolve) => setTimeout(resolve, 10));
+afterEach(() => {
   process.off('unhandledRejection', onUncaught);
 });
 

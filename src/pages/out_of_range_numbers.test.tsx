@@ -1,5 +1,5 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson } from '../platform/json/json';
 import { ImSettingsPage } from './im_settings_page';
@@ -19,11 +19,6 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  cleanup();
-  host.uninstall();
 });
 
 const imSwitch = () => screen.getByRole('switch', { name: '即时消息' });

@@ -1,5 +1,6 @@
 import { createContext, render, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
+import { onModuleStateReset } from '../platform/module_state';
 import './dialog_host.css';
 
 /**
@@ -68,14 +69,18 @@ class OpenDialog<T> implements DialogHandle<T> {
 
   pop(value?: T): void {
     if (!this.isOpen) return;
-    this.isOpen = false;
     openDialogs.splice(openDialogs.indexOf(this as OpenDialog<unknown>), 1);
-    render(null, this.layer);
-    this.layer.remove();
-    for (const element of this.madeInert) element.removeAttribute('inert');
+    this.takeDown();
     if (this.hasHistoryEntry) giveBackHistoryEntry();
     if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus();
     this.resolve(value);
+  }
+
+  takeDown(): void {
+    this.isOpen = false;
+    render(null, this.layer);
+    this.layer.remove();
+    for (const element of this.madeInert) element.removeAttribute('inert');
   }
 
   focusInitial(): void {
@@ -95,6 +100,27 @@ const openDialogs: OpenDialog<unknown>[] = [];
 /** Back steps this module asked for whose popstate has not arrived yet. */
 let ownBackSteps = 0;
 let listening = false;
+// A dialog left open is taken down without settling: whoever awaited it is gone with the view it was in.
+// The reset ends once its history entries are given back, so the next dialog gets an entry at once.
+onModuleStateReset(() => {
+  for (const dialog of openDialogs.splice(0)) {
+    dialog.takeDown();
+    if (dialog.hasHistoryEntry) giveBackHistoryEntry();
+  }
+  return backStepsArrived();
+});
+
+function backStepsArrived(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (ownBackSteps > 0) return;
+      window.removeEventListener('popstate', check);
+      resolve();
+    };
+    window.addEventListener('popstate', check);
+    check();
+  });
+}
 
 export function showDialog<T = unknown>(build: () => VNode): Promise<T | undefined> {
   listen();

@@ -1,7 +1,7 @@
-import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
+import { useTheme } from './theme';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */
@@ -13,7 +13,7 @@ export interface ButtonLabel {
   textSize: number;
 }
 
-interface RaisedButtonProps {
+interface FillButtonProps {
   onPressed?: (() => void) | null;
   fill: number;
   highlightColor: number;
@@ -32,7 +32,7 @@ interface RaisedButtonProps {
  * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
  * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
  */
-export function RaisedButton({
+export function FillButton({
   onPressed,
   fill,
   highlightColor,
@@ -43,13 +43,13 @@ export function RaisedButton({
   label,
   minWidth,
   busy = false,
-}: RaisedButtonProps) {
+}: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
   return (
     <button
       type="button"
-      class={busy ? 'raised-button raised-button--busy' : 'raised-button'}
+      class={busy ? 'fill-button fill-button--busy' : 'fill-button'}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
@@ -65,9 +65,9 @@ export function RaisedButton({
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
       style={{
-        '--raised-button-fill': cssColor(fill),
-        '--raised-button-highlight': cssColor(highlightColor),
-        '--raised-button-shadow': shadow(elevation),
+        '--fill-button-fill': cssColor(fill),
+        '--fill-button-highlight': cssColor(highlightColor),
+        '--fill-button-shadow': shadow(elevation),
         minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
         padding: cssInsets(padding),
         borderRadius: `${radius}px`,
@@ -82,8 +82,8 @@ export function RaisedButton({
 function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
   return (
     <span
-      class="raised-button__label"
-      style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+      class="fill-button__label"
+      style={{ '--fill-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
     >
       {busy && <BusyMark />}
       {text}
@@ -127,7 +127,7 @@ export interface RoundedButtonProps {
 export function RoundedButton(props: RoundedButtonProps) {
   return (
     <div class="rounded-button" style={{ height: `${props.height}px` }}>
-      <RaisedButton
+      <FillButton
         onPressed={props.onPressed}
         fill={props.color}
         highlightColor={props.highlightColor}

@@ -1,4 +1,4 @@
-import { type Padding, RaisedButton } from './rounded_button';
+import { FillButton, type Padding } from './rounded_button';
 import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
@@ -29,7 +29,7 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
 export function RoundedLineButton(props: RoundedLineButtonProps) {
   return (
     <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
-      <RaisedButton
+      <FillButton
         onPressed={props.onPressed}
         fill={props.bgColor}
         highlightColor={props.highlightColor}

@@ -1,3 +1,4 @@
+import { onModuleStateReset } from '../module_state';
 import { type Answer, decodeAnswer, encodeCall, recoverAnswerId } from './envelope';
 import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
@@ -98,6 +99,9 @@ function randomFirstId(): number {
 }
 
 let documentBridge: HostBridge | null = null;
+onModuleStateReset(() => {
+  documentBridge = null;
+});
 
 /** The bridge of this document, created and connected to its host on first use. */
 export function hostBridge(): HostBridge {

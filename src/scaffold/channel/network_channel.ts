@@ -1,4 +1,4 @@
-import { type Request, Response, type ResponseCallback } from '../network/request_manager';
+import { type Request, Response, type ResponseCallback } from '../network/request';
 import { withTimeLimit } from '../network/request_time_limit';
 import { scaffoldChannel } from './scaffold_channel';
 

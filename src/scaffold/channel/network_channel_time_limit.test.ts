@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImSettingsChannel } from '../../channel/im_settings_channel';
 import { MCNetworkUtil } from '../../net/network_util';
 import { ParamsConstructor } from '../../net/params_constructor';
@@ -20,11 +20,6 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
-afterEach(() => {
-  host.uninstall();
-  _setRequestTimerForTests(null);
-});
-
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function send() {

@@ -1,3 +1,5 @@
+import { onModuleStateReset } from '../../platform/module_state';
+
 /**
  * How long the module waits for the host's answer to a call it needs before it counts the call as lost.
  * A host or back end that never answers would otherwise leave a spinner, a dialog or a busy switch up for
@@ -19,6 +21,9 @@ const systemTimer: RequestTimer = {
 };
 
 let timer: RequestTimer = systemTimer;
+onModuleStateReset(() => {
+  timer = systemTimer;
+});
 
 /** Tests drive the time limit by hand; null puts the system timer back. */
 export function _setRequestTimerForTests(replacement: RequestTimer | null): void {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
 import { WendrixCrashReporter } from './wendrix_crash_reporter';
 
@@ -6,7 +6,6 @@ const reporter = WendrixCrashReporter.instance;
 
 describe('WendrixCrashReporter', () => {
   let host: FakeHost;
-  afterEach(() => host?.uninstall());
 
   it('is one instance for the document', () => {
     expect(WendrixCrashReporter.instance).toBe(reporter);
