@@ -5,12 +5,13 @@ import type { Plugin } from 'vite';
 import { PROTOCOL_VERSION } from '../src/platform/bridge/protocol_version';
 
 /**
- * The oldest engines the bundle runs on: Android System WebView 87 and iOS 14 (Safari 14, the WKWebView of
- * iOS 14). iOS 14 is the floor set by the module itself: exact 64-bit ids need BigInt, which iOS has from 14.
- * WebView 87 is the Android engine of the same season (November 2020). Both read all of ES2021, nothing later
- * in full (iOS 14 lacks static class fields and private methods), so the code is lowered to ES2021 syntax.
+ * The oldest engines the bundle runs on: Android System WebView 87 and iOS 14.5 (Safari 14.1, the WKWebView
+ * of iOS 14.5). Hard floors of the module: BigInt for exact 64-bit ids (iOS 14, WebView 67), flex gaps in
+ * the layout (iOS 14.5, WebView 84), ES2021 syntax (iOS 14, WebView 85). WebView 87 is the Android engine of
+ * the same season, shipped to Android 7 and later through app-store updates. Both read all of ES2021 and
+ * not all of ES2022 (iOS 14.5 lacks private methods), so the code is lowered to ES2021 syntax.
  */
-export const BUNDLE_TARGET = ['es2021', 'chrome87', 'safari14'];
+export const BUNDLE_TARGET = ['es2021', 'chrome87', 'safari14.1'];
 export const BUNDLE_ECMA_VERSION = 2021;
 
 /**
