@@ -22,9 +22,9 @@ export const CONTENT_SECURITY_POLICY =
   "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self'; connect-src 'none'";
 
 /**
- * Puts {@link CONTENT_SECURITY_POLICY} into the built entry page as a meta tag right after its charset, so that it
- * covers every file the page loads. Only the build gets it: the dev servers inject styles inline and talk to
- * the page over a socket, which the policy refuses.
+ * Puts {@link CONTENT_SECURITY_POLICY} into the built entry page as a meta tag right after its charset, so
+ * that it covers every file the page loads. Only the build gets it: the dev servers inject styles inline and
+ * talk to the page over a socket, which the policy refuses.
  */
 export function contentSecurityPolicy(): Plugin {
   return {
