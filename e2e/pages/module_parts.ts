@@ -16,3 +16,4 @@ export { RoundedButton } from '../../src/widget/rounded_button';
 
 /** The entry point and route table, fetched on use: with them comes the app frame's page-wide style. */
 export const loadEntryPoint = () => import('../../src/main');
+export { PROTOCOL_VERSION } from '../../src/platform/bridge/protocol_version';
