@@ -5,5 +5,10 @@ import { defineConfig } from 'vite';
 export default defineConfig({
   base: './',
   plugins: [preact()],
-  build: { outDir: 'dist/module', emptyOutDir: true },
+  build: {
+    outDir: 'dist/module',
+    emptyOutDir: true,
+    // The conformance page ships beside the pages, for a native team to open in its own WebView.
+    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
+  },
 });
