@@ -12,6 +12,7 @@ import {
   type Row,
   runCell,
   truncated,
+  unreadable,
   withExtraMembers,
 } from './fault_table';
 import {
@@ -55,9 +56,9 @@ function sentAndForgotten(method: string, base: Outcome, closed: Outcome): Recor
     noAnswer: base,
     afterClose: { ...closed, crashes: [PLATFORM_ERROR] },
     twice: base,
-    notJson: base,
+    notJson: { ...base, crashes: [unreadable(method)] },
     wrongKinds: skip(NEVER_READ),
-    missingKeys: { answers: [bareEnvelope], outcome: base },
+    missingKeys: { answers: [bareEnvelope], outcome: { ...base, crashes: [unreadable(method)] } },
     extraKeys: { answers: [withExtraMembers(null)], outcome: base },
   };
 }
@@ -132,9 +133,12 @@ const rows: Row[] = [
       noAnswer: crashReported,
       afterClose: { ...crashReported, closes: 1, errors: [/^reportCrash failed: PlatformException/] },
       twice: crashReported,
-      notJson: crashReported,
+      notJson: { ...crashReported, errors: [/^reportCrash failed: UnreadableAnswerException\(/] },
       wrongKinds: skip(NEVER_READ),
-      missingKeys: { answers: [bareEnvelope], outcome: crashReported },
+      missingKeys: {
+        answers: [bareEnvelope],
+        outcome: { ...crashReported, errors: [/^reportCrash failed: UnreadableAnswerException\(/] },
+      },
       extraKeys: { answers: [withExtraMembers(null)], outcome: crashReported },
     },
   }),
@@ -154,10 +158,17 @@ const rows: Row[] = [
       noAnswer: skip('per operation, in the back-end table'),
       afterClose: skip('per operation, in the back-end table'),
       twice: skip('per operation, in the back-end table'),
-      // An envelope that cannot be read is dropped: the call is still waiting.
+      // An envelope that cannot be read fails its call: nothing is left waiting.
       notJson: {
         answers: [truncated],
-        outcome: { sent: [CONFIG, STATUS], view: { placeholder: 'loading' } },
+        outcome: {
+          sent: [CONFIG, STATUS],
+          toasts: [NETWORK_FAILURE],
+          view: { placeholder: 'error' },
+          errors: [
+            /^sendRequest failed: UnreadableAnswerException\(Unreadable answer for method sendRequest: /,
+          ],
+        },
       },
       wrongKinds: {
         answers: [{ result: [200, 'success', CONFIG_DATA] }],

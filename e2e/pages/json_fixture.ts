@@ -1,0 +1,16 @@
+// The module's JSON reader in a real WebView engine, where JSON.parse can hand a reviver the source text.
+
+import { MAX_JSON_DEPTH, parseJson, stringifyJson } from '../../src/platform/json/json';
+import { hasSourceTextAccess } from '../../src/platform/json/json_reader';
+
+/** Reads a text and writes the value back, or names the error it threw. */
+function roundTrip(text: string): string {
+  try {
+    return `value ${stringifyJson(parseJson(text))}`;
+  } catch (error) {
+    return `refused ${(error as Error).name}`;
+  }
+}
+
+Object.assign(window, { jsonFixture: { roundTrip, hasSourceTextAccess, MAX_JSON_DEPTH } });
+document.title = 'json fixture ready';
