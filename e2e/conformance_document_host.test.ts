@@ -31,7 +31,7 @@ async function runConformance(
     const host = new DocumentHost(context, inject('moduleUrl'), flaws);
     await host.install();
     await host.open('conformance', null, query);
-    await expect.poll(() => lines.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => lines.length, { timeout: 25_000 }).toBeGreaterThan(0);
     return { line: lines[0], host };
   } finally {
     await context.close();
@@ -39,7 +39,8 @@ async function runConformance(
 }
 
 const failed = (line: ResultLine) => line.checks.filter((c) => c.status === 'fail');
-const QUICK = '?timeoutMs=1000&settleMs=300';
+// Short enough for the host that never answers, long enough for a busy machine's answers and second answers.
+const QUICK = '?timeoutMs=3000&settleMs=1000';
 
 describe('the conformance page in a host written from the document', () => {
   it('passes every check, and shows the toast it asked for', async () => {
@@ -108,7 +109,7 @@ describe('the conformance page in a host written from the document', () => {
       'never answers showToast and sendRequest',
       { silentOn: ['showToast', 'sendRequest'] },
       ['answer.showToast', ...backend, ...refusals, 'answeredOnce.showToast', 'answeredOnce.sendRequest'],
-      /no answer within 1000 ms/,
+      /no answer within 3000 ms/,
     ],
     [
       'forwards any request to the back end',

@@ -55,6 +55,9 @@ const METHODS = [
   [SCAFFOLD, 'analyzeByZQ'],
 ] as const;
 
+/** What a second WebView may take to load, on top of its own calls' time-outs. */
+const PAGE_LOAD_MS = 10_000;
+
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const MAX_SHOWN = 400;
 
@@ -203,7 +206,7 @@ export async function runOpener(
     waiting.push(judgeProbe(probe, options, expectation));
 
   // The round trip through a second container: open, get the parameters there, close with a result.
-  const echoTimeout = 2 * options.timeoutMs + options.settleMs;
+  const echoTimeout = 2 * options.timeoutMs + options.settleMs + PAGE_LOAD_MS;
   const echo = wire.call(
     PAGE_CONTAINER,
     'openUrl',
