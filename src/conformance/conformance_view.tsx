@@ -24,7 +24,7 @@ export function ConformanceView({ state }: { state: ConformanceState }) {
         {status}
       </p>
       <ol class="conformance__checks">
-        {state.checks.map((c) => (
+        {failedFirst(state.checks).map((c) => (
           <li
             key={c.id}
             class={`conformance__check conformance__check--${c.status}`}
@@ -45,4 +45,9 @@ export function ConformanceView({ state }: { state: ConformanceState }) {
       </ol>
     </main>
   );
+}
+
+/** What needs mending comes first; within each group the checks keep their order. */
+function failedFirst(checks: CheckResult[]): CheckResult[] {
+  return [...checks.filter((c) => c.status === 'fail'), ...checks.filter((c) => c.status === 'pass')];
 }

@@ -35,18 +35,31 @@ export async function startConformance(win: Window = window): Promise<void> {
   const wire = new ConformanceWire(detectTransport(win), initial.timeoutMs);
   listenForHost(win, (text) => wire.receive(text));
 
-  const settings = askSettings(wire);
-  const opened = await echoParams(settings);
   let role: 'opener' | 'opened' = 'opener';
   let checks: CheckResult[];
-  if (opened) {
-    role = 'opened';
-    show({ role, done: false, checks: [] });
-    checks = await runEcho(wire, settings, opened.ownId, opened.echo, optionsFrom(query, opened.echo));
-    // Only a host that closed the opener leaves this page anything to report.
-    if (checks.length === 0) return;
-  } else {
-    checks = await runOpener(wire, settings, initial);
+  try {
+    const settings = askSettings(wire);
+    const opened = await echoParams(settings);
+    if (opened) {
+      role = 'opened';
+      show({ role, done: false, checks: [] });
+      checks = await runEcho(wire, settings, opened.ownId, opened.echo, optionsFrom(query, opened.echo));
+      // Only a host that closed the opener leaves this page anything to report.
+      if (checks.length === 0) return;
+    } else {
+      checks = await runOpener(wire, settings, initial);
+    }
+  } catch (error) {
+    // A run that broke still ends in a result line, so that a CI never waits for one in vain.
+    checks = [
+      {
+        id: 'conformance.run',
+        title: 'the conformance page ran to its end',
+        status: 'fail',
+        expected: 'every check run',
+        actual: `the run broke off: ${String(error)}`,
+      },
+    ];
   }
   const line = summaryLine(role, checks);
   (win as unknown as { conformanceResult?: string }).conformanceResult = line;
