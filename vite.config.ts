@@ -23,5 +23,7 @@ export default defineConfig({
     // The polyfill fetches preloads with fetch(), which the policy refuses; engines without preload
     // support simply load each chunk when it is imported.
     modulePreload: { polyfill: false },
+    // The conformance page ships beside the pages, for a native team to open in its own WebView.
+    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
   },
 });

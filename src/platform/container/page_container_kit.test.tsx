@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/preact';
 import { render as renderOutsideAct } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { FakeHost } from '../bridge/testing/fake_host';
 import { isIOS } from '../metrics/metrics';
 import {
@@ -38,6 +39,8 @@ describe('page container kit', () => {
     startKit([['devices', builder]]);
     expect(screen.getByText('home view')).toBeTruthy();
     const [call] = host.callsOf('containerSettings');
+    // The host may check the version the module speaks before it answers.
+    expect(call.args).toEqual({ protocolVersion: PROTOCOL_VERSION });
     host.answer(call, {
       result: {
         pageName: 'devices',

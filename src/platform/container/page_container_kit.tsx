@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { MethodChannel } from '../bridge/method_channel';
+import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
@@ -142,7 +143,8 @@ export class PageContainerKit {
   private requestSettings(): void {
     if (this.settingsRequested) return;
     this.settingsRequested = true;
-    channel.invokeMethod('containerSettings', {}).then(
+    // Hosts ignore members they do not know, so the version rides along in the one call every host answers.
+    channel.invokeMethod('containerSettings', { protocolVersion: PROTOCOL_VERSION }).then(
       (value) => {
         const settings = readContainerSettings(value);
         if (!settings) return;
