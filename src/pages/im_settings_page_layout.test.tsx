@@ -4,7 +4,6 @@ import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { ImSettingsPage } from './im_settings_page';
 import { CONFIG_PATH, configData, ok, serveBackend } from './im_settings_page_testing';
 
-// In a file of its own: the auto-reply row keeps the width of its first use for the life of the module.
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
@@ -21,5 +20,6 @@ it('a WebView that reports a width of 0 is laid out as 375 wide', async () => {
   expect(boxWidth('即时消息')).toBe('325px');
   expect(boxWidth('开启后，可以与顾客和骑手在线沟通')).toBe('325px');
   expect(boxWidth('重要消息提醒')).toBe('325px');
-  expect(boxWidth('忙碌状态自动回复')).toBe('285px');
+  // The label fills its half of the row, at least its own width (see the browser layout test).
+  expect(boxWidth('忙碌状态自动回复')).toBe('');
 });

@@ -1,3 +1,4 @@
+import { contrastColor } from '../base/contrast';
 import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
@@ -23,6 +24,8 @@ interface RaisedButtonProps {
   label: ButtonLabel;
   /** Defaults to the theme's minimum button width; a box of fixed width passes 0. */
   minWidth?: number;
+  /** What a screen reader calls the button, when its label alone does not tell it apart. */
+  accessibleName?: string;
 }
 
 /**
@@ -39,6 +42,7 @@ export function RaisedButton({
   outline,
   label,
   minWidth,
+  accessibleName,
 }: RaisedButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
@@ -46,6 +50,7 @@ export function RaisedButton({
     <button
       type="button"
       class="raised-button"
+      aria-label={accessibleName}
       disabled={!enabled}
       onClick={enabled ? () => onPressed() : undefined}
       onPointerDown={markPressed}
@@ -53,7 +58,7 @@ export function RaisedButton({
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
       style={{
-        '--raised-button-fill': cssColor(fill),
+        '--raised-button-fill': contrastColor(fill),
         '--raised-button-highlight': cssColor(highlightColor),
         '--raised-button-shadow': shadow(elevation),
         minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
@@ -71,7 +76,7 @@ function ButtonText({ text, textColor, textSize }: ButtonLabel) {
   return (
     <span
       class="raised-button__label"
-      style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+      style={{ '--raised-button-text': contrastColor(textColor), fontSize: `${textSize}px` }}
     >
       {text}
     </span>

@@ -16,6 +16,8 @@ export interface RoundedLineButtonProps {
   lineColor: number;
   lineWidth: number;
   padding: Padding;
+  /** What a screen reader calls the button, when its text alone does not tell it apart. */
+  accessibleName?: string;
 }
 
 /** The corner radius: half the given corner size, or half the height. */
@@ -37,6 +39,7 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
         outline={{ color: props.lineColor, width: props.lineWidth }}
         minWidth={0}
         label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
+        accessibleName={props.accessibleName}
       />
     </div>
   );

@@ -58,6 +58,8 @@ export class PageContainerKit {
   private builders = new Map<string, PageBuilder>();
   private settings: ContainerSettings | null = null;
   private settingsRequested = false;
+  /** The container id of the host's settings answer, also of one that named no page. */
+  private answeredUniqueId: string | null = null;
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
@@ -122,11 +124,29 @@ export class PageContainerKit {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Closes this document's own container from a view outside any page (the home frame shown when the
+   * settings never came): the settings tell which container it is, or else the id an unusable answer
+   * carried; with neither, the host is asked once more.
+   */
+  async closeOwnContainer(): Promise<void> {
+    let uniqueId = this.settings?.uniqueId ?? this.answeredUniqueId;
+    if (uniqueId === null) {
+      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
+    }
+    if (uniqueId === null) {
+      console.warn('page container: the host does not say which container this is; nothing to close');
+      return;
+    }
+    await this.close(uniqueId);
+  }
+
   private requestSettings(): void {
     if (this.settingsRequested) return;
     this.settingsRequested = true;
     channel.invokeMethod('containerSettings', {}).then(
       (value) => {
+        this.answeredUniqueId = readUniqueId(value);
         const settings = readContainerSettings(value);
         if (!settings) return;
         setHostViewMetrics(settings.viewMetrics);
@@ -155,7 +175,7 @@ function ContainerRoot({
   }, [kit]);
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
-  if (!builder) return <NoSuchPage pageName={settings.pageName} />;
+  if (!builder) return <NoSuchPage kit={kit} settings={settings} />;
   return <ContainerPage settings={settings} builder={builder} postPush={postPush} />;
 }
 
@@ -194,11 +214,25 @@ function BuiltPage({ settings, builder }: { settings: ContainerSettings; builder
   return page;
 }
 
-function NoSuchPage({ pageName }: { pageName: string }) {
+function NoSuchPage({ kit, settings }: { kit: PageContainerKit; settings: ContainerSettings }) {
+  const { pageName } = settings;
   useEffect(() => console.warn(`page container: no page is registered as "${pageName}"`), [pageName]);
+  // Its own way back: without it a host with no system back (iOS) would leave the merchant stuck here.
   return (
-    <div class="no-such-page" role="status">
-      没有这个页面：{pageName}
-    </div>
+    <main class="no-such-page">
+      <button
+        type="button"
+        class="no-such-page__back"
+        aria-label="返回"
+        onClick={() => void kit.close(settings.uniqueId)}
+      >
+        ‹ 返回
+      </button>
+      <h1 class="no-such-page__text">没有这个页面：{pageName}</h1>
+    </main>
   );
+}
+
+function readUniqueId(value: unknown): string | null {
+  return isJsonMap(value) && typeof value.uniqueId === 'string' ? value.uniqueId : null;
 }
