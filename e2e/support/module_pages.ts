@@ -15,7 +15,7 @@ export const API_DETAIL = {
   shopBindStatus: '已绑定',
   developerWeb: 'https://dev.example.com',
   auditTime: '2024-05-01 10:00:00',
-  info: '授权后，开发者可读取店铺订单信息。如需解除授权，请联系平台。'.repeat(6),
+  info: '授权后，开发者可读取店铺订单信息。如需解除授权，请联系平台。'.repeat(12),
 };
 export const IOS_METRICS = { platform: 'ios', safeAreaInsets: { top: 44, right: 0, bottom: 34, left: 0 } };
 
