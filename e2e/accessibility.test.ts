@@ -108,3 +108,29 @@ describe.each([
     else expect(summary(violations.filter((v) => v.id !== 'color-contrast'))).toEqual([]);
   });
 });
+
+describe.each([
+  [
+    'by default the design keeps its colours',
+    'no-preference' as const,
+    ['rgb(153, 153, 153)', 'rgb(0, 204, 170)'],
+  ],
+  [
+    'under prefers-contrast: more the darker shades',
+    'more' as const,
+    ['rgb(102, 102, 102)', 'rgb(0, 122, 102)'],
+  ],
+])('%s', (_name, contrast, colours) => {
+  const session = browserSession({ viewport: { width: 375, height: 740 }, contrast });
+  it('on the login time and the current-device status', async () => {
+    await route('devices', devicesReady, { cuid: 'dev-1' })(session.page);
+    const colourOf = (selector: string) =>
+      session.page
+        .locator(selector)
+        .first()
+        .evaluate((element) => getComputedStyle(element).color);
+    expect([await colourOf('.device-item__time'), await colourOf('.device-item__status--current')]).toEqual(
+      colours,
+    );
+  });
+});
