@@ -43,6 +43,12 @@ describe('the end of every scrolling page clears the home indicator', () => {
       (page: Page) => page.getByRole('button', { name: 'open wendrix fragment page' }),
     ],
     [
+      'the confirm button of the template picker',
+      'imAutoReply',
+      { data: TEMPLATES },
+      (page: Page) => page.getByRole('button', { name: '确认' }),
+    ],
+    [
       'the last IM settings row',
       'imSettings',
       null,

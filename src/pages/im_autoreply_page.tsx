@@ -11,7 +11,7 @@ import {
   useContainer,
 } from '../platform/container/page_container_kit';
 import { parseJson, stringifyJson } from '../platform/json/json';
-import { layoutWidth } from '../platform/metrics/metrics';
+import { layoutWidth, safeAreaInsets } from '../platform/metrics/metrics';
 import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
@@ -97,7 +97,8 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
   }
 
   build(): VNode {
-    const margin = isIPhoneX() ? '10px 10px 30px 10px' : '20px';
+    // The confirm button clears the home indicator also where it is taller than the design's 30.
+    const margin = isIPhoneX() ? `10px 10px ${Math.max(30, safeAreaInsets().bottom)}px 10px` : '20px';
     return (
       <div class="im-autoreply-page">
         <MCAppBar title="自动回复模板" />
