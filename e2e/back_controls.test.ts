@@ -21,6 +21,16 @@ describe('a way back from every page', () => {
     expect(host.pageErrors).toEqual([]);
   });
 
+  it('a page whose first load failed keeps its app bar back', async () => {
+    const host = await openRoute(session.page, 'imSettings', { uniqueId: 'c-44' });
+    host.on('sendRequest', { result: { code: 500, msg: '服务繁忙' } });
+    await session.page.reload();
+    await session.page.getByRole('button', { name: '刷新一下' }).waitFor();
+    await session.page.getByRole('button', { name: '返回', exact: true }).click();
+    const [close] = await host.waitForCalls('close');
+    expect(close.args).toEqual({ uniqueId: 'c-44', result: null, extras: null });
+  });
+
   it.each<[string, HostReply]>([
     ['failed', { error: { code: 'E_HOST', message: 'busy' } }],
     ['is not implemented', 'notImplemented'],
