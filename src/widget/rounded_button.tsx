@@ -15,6 +15,8 @@ export interface ButtonLabel {
 
 interface RaisedButtonProps {
   onPressed?: (() => void) | null;
+  /** What a screen reader calls the button, when its label alone does not tell it apart. */
+  accessibleName?: string;
   fill: number;
   highlightColor: number;
   elevation: number;
@@ -24,8 +26,6 @@ interface RaisedButtonProps {
   label: ButtonLabel;
   /** Defaults to the theme's minimum button width; a box of fixed width passes 0. */
   minWidth?: number;
-  /** What a screen reader calls the button, when its label alone does not tell it apart. */
-  accessibleName?: string;
 }
 
 /**
@@ -34,6 +34,7 @@ interface RaisedButtonProps {
  */
 export function RaisedButton({
   onPressed,
+  accessibleName,
   fill,
   highlightColor,
   elevation,
@@ -42,7 +43,6 @@ export function RaisedButton({
   outline,
   label,
   minWidth,
-  accessibleName,
 }: RaisedButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
@@ -50,13 +50,13 @@ export function RaisedButton({
     <button
       type="button"
       class="raised-button"
-      aria-label={accessibleName}
       disabled={!enabled}
       onClick={enabled ? () => onPressed() : undefined}
       onPointerDown={markPressed}
       onPointerUp={clearPressed}
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
+      aria-label={accessibleName}
       style={{
         '--raised-button-fill': contrastColor(fill),
         '--raised-button-highlight': cssColor(highlightColor),

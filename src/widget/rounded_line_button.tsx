@@ -3,6 +3,8 @@ import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
   onPressed?: (() => void) | null;
+  /** What a screen reader calls the button, when its text alone does not tell it apart. */
+  accessibleName?: string;
   height: number;
   width: number;
   text: string;
@@ -16,8 +18,6 @@ export interface RoundedLineButtonProps {
   lineColor: number;
   lineWidth: number;
   padding: Padding;
-  /** What a screen reader calls the button, when its text alone does not tell it apart. */
-  accessibleName?: string;
 }
 
 /** The corner radius: half the given corner size, or half the height. */
@@ -31,6 +31,7 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
     <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
       <RaisedButton
         onPressed={props.onPressed}
+        accessibleName={props.accessibleName}
         fill={props.bgColor}
         highlightColor={props.highlightColor}
         elevation={props.elevation}
@@ -39,7 +40,6 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
         outline={{ color: props.lineColor, width: props.lineWidth }}
         minWidth={0}
         label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
-        accessibleName={props.accessibleName}
       />
     </div>
   );
