@@ -9,7 +9,7 @@ import {
 import { cssColor } from '../platform/view/color';
 import { baseTheme, ThemeContext } from './theme';
 import './base_ac.css';
-import './contrast.css';
+import '../widget/contrast.css';
 
 export type NamedRoutes = Map<string, () => VNode>;
 

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { contrastColor } from '../base/contrast';
+import { contrastColor } from './contrast';
 import { useDialogRoute } from './dialog_host';
 import './alert_dialog.css';
 

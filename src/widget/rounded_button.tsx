@@ -1,7 +1,7 @@
-import { contrastColor } from '../base/contrast';
 import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
+import { contrastColor } from './contrast';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */

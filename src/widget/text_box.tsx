@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { contrastColor } from '../base/contrast';
+import { contrastColor } from './contrast';
 import './text_box.css';
 
 export interface TextBoxProps {

@@ -27,7 +27,7 @@ describe('stronger shades', () => {
   );
 
   it('the stylesheet declares exactly the shades of the table, under prefers-contrast: more', () => {
-    const css = readFileSync('src/base/contrast.css', 'utf8');
+    const css = readFileSync('src/widget/contrast.css', 'utf8');
     expect(css).toMatch(/@media \(prefers-contrast: more\)/);
     const declared = Object.fromEntries(
       [...css.matchAll(/--stronger-([0-9a-f]{6}): #([0-9a-f]{6});/g)].map(([, design, shade]) => [
