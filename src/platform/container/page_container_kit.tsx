@@ -58,8 +58,6 @@ export class PageContainerKit {
   private builders = new Map<string, PageBuilder>();
   private settings: ContainerSettings | null = null;
   private settingsRequested = false;
-  /** The container id of the host's settings answer, also of one that named no page. */
-  private answeredUniqueId: string | null = null;
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
@@ -126,11 +124,11 @@ export class PageContainerKit {
 
   /**
    * Closes this document's own container from a view outside any page (the home frame shown when the
-   * settings never came): the settings tell which container it is, or else the id an unusable answer
-   * carried; with neither, the host is asked once more.
+   * settings never came): without settings the host is asked once more which container this is, and an
+   * answer that names no page still gives its container id.
    */
   async closeOwnContainer(): Promise<void> {
-    let uniqueId = this.settings?.uniqueId ?? this.answeredUniqueId;
+    let uniqueId = this.settings?.uniqueId ?? null;
     if (uniqueId === null) {
       uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
     }
@@ -146,7 +144,6 @@ export class PageContainerKit {
     this.settingsRequested = true;
     channel.invokeMethod('containerSettings', {}).then(
       (value) => {
-        this.answeredUniqueId = readUniqueId(value);
         const settings = readContainerSettings(value);
         if (!settings) return;
         setHostViewMetrics(settings.viewMetrics);
