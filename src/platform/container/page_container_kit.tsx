@@ -109,19 +109,6 @@ export class PageContainerKit {
     return this.close(container.settings.uniqueId, result, extras);
   }
 
-  builderFor(pageName: string): PageBuilder | undefined {
-    return this.builders.get(pageName);
-  }
-
-  currentSettings(): ContainerSettings | null {
-    return this.settings;
-  }
-
-  subscribe(listener: SettingsListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   /**
    * Closes this document's own container from a view outside any page (the home frame shown when the
    * settings never came): without settings the host is asked once more which container this is, and an
@@ -137,6 +124,19 @@ export class PageContainerKit {
       return;
     }
     await this.close(uniqueId);
+  }
+
+  builderFor(pageName: string): PageBuilder | undefined {
+    return this.builders.get(pageName);
+  }
+
+  currentSettings(): ContainerSettings | null {
+    return this.settings;
+  }
+
+  subscribe(listener: SettingsListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private requestSettings(): void {
