@@ -83,6 +83,23 @@ export class PageContainerKit {
   }
 
   /**
+   * Closes this document's own container from a view outside any page (the home frame shown when the
+   * settings never came): without settings the host is asked once more which container this is, and an
+   * answer that names no page still gives its container id.
+   */
+  async closeOwnContainer(): Promise<void> {
+    let uniqueId = this.settings?.uniqueId ?? null;
+    if (uniqueId === null) {
+      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
+    }
+    if (uniqueId === null) {
+      console.warn('page container: the host does not say which container this is; nothing to close');
+      return;
+    }
+    await this.close(uniqueId);
+  }
+
+  /**
    * Asks the host to close a container, once: a later close of the same one (a late answer, a second tap)
    * is not sent, so it can neither hand a second result to the opener nor reach another container. A close
    * the host refused may be asked for again.
@@ -107,23 +124,6 @@ export class PageContainerKit {
   ): Promise<void> {
     if (!container) return Promise.resolve();
     return this.close(container.settings.uniqueId, result, extras);
-  }
-
-  /**
-   * Closes this document's own container from a view outside any page (the home frame shown when the
-   * settings never came): without settings the host is asked once more which container this is, and an
-   * answer that names no page still gives its container id.
-   */
-  async closeOwnContainer(): Promise<void> {
-    let uniqueId = this.settings?.uniqueId ?? null;
-    if (uniqueId === null) {
-      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
-    }
-    if (uniqueId === null) {
-      console.warn('page container: the host does not say which container this is; nothing to close');
-      return;
-    }
-    await this.close(uniqueId);
   }
 
   builderFor(pageName: string): PageBuilder | undefined {
