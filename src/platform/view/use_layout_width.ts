@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'preact/hooks';
+import { useLayoutEffect, useReducer } from 'preact/hooks';
 import { layoutWidth } from '../metrics/metrics';
 
 /**
@@ -7,7 +7,8 @@ import { layoutWidth } from '../metrics/metrics';
  */
 export function useLayoutWidth(): number {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  useEffect(() => {
+  // Subscribed as the view is attached, so that a resize right after the first drawing is not missed.
+  useLayoutEffect(() => {
     let drawnWith = layoutWidth();
     const onResize = () => {
       const now = layoutWidth();
