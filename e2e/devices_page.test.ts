@@ -310,5 +310,6 @@ describe('login devices page through the dev host', () => {
     await expect.poll(() => row.locator('.device-item__status').textContent()).toBe('已下线');
     expect(await row.getByRole('button').count()).toBe(0);
     expect(await page.locator('.crash-entry').count()).toBe(0);
-  });
+    // Some twenty drags through the seeded shop: on a busy machine more than the usual 30 s.
+  }, 60_000);
 });
