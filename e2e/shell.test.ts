@@ -45,7 +45,7 @@ describe('application shell in a browser', () => {
   it('an unknown route shows no page and reports no crash', async () => {
     const host = await openRoute('Tab');
     await expect.poll(() => session.page.locator('.no-such-page').count()).toBe(1);
-    expect(await session.page.getByRole('button').count()).toBe(0);
+    expect(await session.page.getByRole('button', { name: '返回' }).count()).toBe(1);
     expect(host.callsOf('reportCrash')).toEqual([]);
     expect(host.pageErrors).toEqual([]);
   });

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { screenWidth } from '../src/pages/im_settings_page';
 import {
   defaultFrameSource,
   type FrameSource,
@@ -29,7 +28,6 @@ describe('module state between two cases', { shuffle: false }, () => {
     setHostViewMetrics({ platform: 'ios' });
     void showDialog(() => <p>left open</p>);
     expect(ScreenUtil.screenDpWidth()).toBe(320);
-    expect(screenWidth()).toBe(320);
     left = { bridge: host.bridge, kit: PageContainerKit.instance, frames, hook };
     expect(hostBridge()).toBe(host.bridge);
     expect(isIOS()).toBe(true);
@@ -47,7 +45,6 @@ describe('module state between two cases', { shuffle: false }, () => {
     expect(document.querySelector('.dialog-layer')).toBeNull();
     expect(document.querySelector('[inert]')).toBeNull();
     expect(ScreenUtil.screenDpWidth()).toBe(400);
-    expect(screenWidth()).toBe(400);
     // The left dialog's history entry was given back, so a new dialog gets its own at once.
     const before = history.state;
     void showDialog(() => <p>new</p>);

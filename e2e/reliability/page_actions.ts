@@ -11,7 +11,9 @@ export const imParams = { imSwitch: '0', importantSwitch: '0' };
 
 export const imSwitch = (page: Page) => page.getByRole('switch', { name: '即时消息' });
 export const reminder = (page: Page) => page.getByRole('switch', { name: '重要消息提醒' });
-export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The button named `name`, or `name` and what it acts on ("踢出设备 iPhone 15 Pro"). */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}( |$)`) });
 
 export async function imSettingsShown({ page }: Opened): Promise<void> {
   await reminder(page).waitFor();

@@ -1,5 +1,6 @@
 // `npm run screenshots`: starts the dev host as `npm start` does, on a free port, and has Chromium take
-// a picture of every page of the module in both phone profiles, into docs/screenshots/.
+// a picture of every page of the module in both phone profiles, into docs/screenshots/; `npm run
+// screenshots -- NAME` takes only the shots whose file name contains NAME.
 import { createServer } from 'vite';
 
 const server = await createServer({
@@ -11,7 +12,8 @@ await server.listen();
 try {
   const address = server.httpServer.address();
   const { takeScreenshots } = await server.ssrLoadModule('/host/screenshots/take_screenshots.ts');
-  await takeScreenshots(`http://127.0.0.1:${address.port}/`, 'docs/screenshots');
+  // An argument keeps only the shots whose name contains it.
+  await takeScreenshots(`http://127.0.0.1:${address.port}/`, 'docs/screenshots', process.argv[2]);
 } finally {
   await server.close();
 }

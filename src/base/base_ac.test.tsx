@@ -11,8 +11,8 @@ beforeEach(() => {
   host = new FakeHost();
 });
 
-const container = (canGoBack: boolean): PageContainer => ({
-  settings: { pageName: 'x', uniqueId: 'c-9', params: null, viewMetrics: null },
+const container = (canGoBack: boolean, uniqueId = 'c-9'): PageContainer => ({
+  settings: { pageName: 'x', uniqueId, params: null, viewMetrics: null },
   canGoBack,
 });
 
@@ -42,12 +42,36 @@ describe('application frame', () => {
     expect(host.callsOf('close')).toEqual([]);
   });
 
+  // A WebView is one container: with a single route, leaving the page is closing the container.
   it.each([
-    ['a container with one route does nothing', false, []],
-    ['a container that can go back closes itself', true, [{ uniqueId: 'c-9', result: null, extras: null }]],
-  ])('popAc: %s', (_name, canGoBack, closes) => {
-    popAc(container(canGoBack));
-    expect(host.callsOf('close').map((call) => call.args)).toEqual(closes);
+    ['a container with one route', false, 'c-1'],
+    ['a container that can go back', true, 'c-2'],
+  ])('popAc: %s closes itself', (_name, canGoBack, uniqueId) => {
+    popAc(container(canGoBack, uniqueId));
+    expect(host.callsOf('close').map((call) => call.args)).toEqual([
+      { uniqueId, result: null, extras: null },
+    ]);
+  });
+});
+
+describe("the home frame's back, outside any page", () => {
+  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    [
+      'the host names the container when asked again',
+      { result: { pageName: 'x', uniqueId: 'c-7' } },
+      ['c-7'],
+    ],
+    ['an answer that names no page still gives its container id', { result: { uniqueId: 'c-8' } }, ['c-8']],
+    ['the host cannot say which container it is', 'notImplemented' as const, []],
+  ])('%s', async (_name, settings, closed) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    host.on('containerSettings', settings);
+    popAc(null);
+    await flush();
+    expect(host.callsOf('containerSettings')).toHaveLength(1);
+    expect(host.callsOf('close').map((call) => (call.args as { uniqueId: string }).uniqueId)).toEqual(closed);
   });
 });
 

@@ -9,6 +9,7 @@ import {
 import { cssColor } from '../platform/view/color';
 import { baseTheme, ThemeContext } from '../widget/theme';
 import './base_ac.css';
+import '../widget/contrast.css';
 
 export type NamedRoutes = Map<string, () => VNode>;
 
@@ -69,7 +70,7 @@ export function BaseTitle({ title, showBack, backFunc, children }: BaseTitleProp
         {getLeading(container, { showBack, backFunc })}
         <h1 class="base-title__title">{title}</h1>
       </header>
-      <div class="base-title__body">{children}</div>
+      <main class="base-title__body">{children}</main>
     </div>
   );
 }
@@ -95,7 +96,12 @@ export function getLeading(
   );
 }
 
-/** Closes the current page when the view's container can go back; otherwise does nothing. */
+/**
+ * Leaves the current page. A WebView is one container and pushes no routes of its own, so leaving is
+ * closing the container: doing nothing when it holds a single route would leave a merchant without a
+ * system back (iOS) stuck on the page. The home frame, outside any page, closes the document's container.
+ */
 export function popAc(container: PageContainer | null): void {
-  if (container?.canGoBack) void PageContainerKit.instance.closeCurrent(container);
+  const kit = PageContainerKit.instance;
+  void (container ? kit.closeCurrent(container) : kit.closeOwnContainer());
 }

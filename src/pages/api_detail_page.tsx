@@ -3,6 +3,7 @@ import { MCAppBar } from '../base/base_navigation_bar_widgets';
 import { displayText } from '../base/display_text';
 import type { PageParams } from '../platform/container/page_container_kit';
 import { layoutWidth } from '../platform/metrics/metrics';
+import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { TextBox } from '../widget/text_box';
 import './api_detail_page.css';
 
@@ -41,11 +42,12 @@ interface ApiTextBox {
 
 /** The read-only details of one API authorisation, drawn afresh from the page parameters. */
 export function APIDetailRouteWidget({ params }: { params: PageParams | null }) {
+  useLayoutWidth();
   const model = APIInfoModel.fromMap(params);
   return (
     <div class="api-detail-page">
       <MCAppBar title="API授权信息" />
-      <div class="api-detail-page__body">{apiListView(3, model)}</div>
+      <main class="api-detail-page__body">{apiListView(3, model)}</main>
     </div>
   );
 }

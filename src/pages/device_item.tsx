@@ -28,7 +28,7 @@ export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
           <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
         </div>
       </div>
-      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut)}
+      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, getDeviceName(device))}
     </div>
   );
 }
@@ -37,6 +37,8 @@ export function getDeviceStatus(
   status: string,
   deviceId: string,
   onKickOut: (deviceId: string) => void,
+  /** Names the button for a screen reader, which would otherwise hear the same "踢出设备" on every row. */
+  deviceName = '',
 ): VNode {
   if (status === CURRENT_DEVICE)
     return <span class="device-item__status device-item__status--current">{status}</span>;
@@ -47,6 +49,7 @@ export function getDeviceStatus(
         height={24}
         width={68}
         text={status}
+        accessibleName={`${status} ${deviceName}`.trim()}
         textColor={0xff333333}
         textSize={12}
         bgColor={0xffffffff}

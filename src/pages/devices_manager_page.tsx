@@ -182,14 +182,14 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
     return (
       <div class="devices-manager-page">
         <MCAppBar title="登录设备" />
-        <div class="devices-manager-page__body">
+        <main class="devices-manager-page__body">
           <MultiStateContent
             state={this.state}
             contentWidget={this.buildContent()}
             retryCallback={this.loadDevices}
             loadingTips="页面加载中"
           />
-        </div>
+        </main>
       </div>
     );
   }

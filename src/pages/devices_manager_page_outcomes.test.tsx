@@ -117,20 +117,20 @@ describe('a kick-out', () => {
     render(<DevicesManagerAc params={{ cuid: 'me' }} />);
     await waitFor(() => expect(screen.getByText('最近十天共30条登录信息')).toBeTruthy());
     host.on('sendRequest', 'none');
-    fireEvent.click(screen.getAllByRole('button', { name: '踢出设备' })[0]);
+    fireEvent.click(screen.getAllByRole('button', { name: /^踢出设备/ })[0]);
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await answer(sent(KICK)[0], ok);
     expect(screen.getByText('页面加载中')).toBeTruthy();
     await answerList(page(30, ['b']));
     await waitFor(() => expect(screen.queryByText('页面加载中')).toBeNull());
-    expect(screen.getAllByRole('button', { name: '踢出设备' })).toHaveLength(1);
+    expect(screen.getAllByRole('button', { name: /^踢出设备/ })).toHaveLength(1);
   });
 
   it('"确定" pressed twice sends one request; it shows it is working until the answer', async () => {
     host.on('sendRequest', (call) => (pathOf(call) === LIST ? page(30, ['a']) : 'none'));
     render(<DevicesManagerAc params={{ cuid: 'me' }} />);
     await waitFor(() => expect(screen.getByText('最近十天共30条登录信息')).toBeTruthy());
-    fireEvent.click(screen.getByRole('button', { name: '踢出设备' }));
+    fireEvent.click(screen.getByRole('button', { name: /^踢出设备/ }));
     const confirm = screen.getByRole('button', { name: '确定' });
     fireEvent.click(confirm);
     fireEvent.click(confirm);

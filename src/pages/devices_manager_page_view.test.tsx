@@ -84,8 +84,12 @@ describe('devices page view', () => {
       '未知时间：2024-05-30 20:00:00已下线',
     ]);
     expect(rowOf('PC').querySelector('img')!.getAttribute('src')).toBe('icons/device_type_pc.png');
-    expect(within(rowOf('PC')).getByRole('button', { name: '踢出设备' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: '踢出设备' })).toHaveLength(2);
+    // Each kick-out button is named with its device, so a screen reader tells the rows apart.
+    expect(within(rowOf('PC')).getByRole('button', { name: '踢出设备 PC' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^踢出设备/ }).map((button) => button.ariaLabel)).toEqual([
+      '踢出设备 PC',
+      '踢出设备 未知',
+    ]);
     expect(screen.getByText('当前登录设备').className).toContain('device-item__status--current');
     expect(screen.getByText('已下线').className).not.toContain('--current');
   });
@@ -121,7 +125,7 @@ describe('devices page view', () => {
 describe('kick-out dialog', () => {
   async function openDialogFor(name: string) {
     await showPage();
-    const button = within(rowOf(name)).getByRole('button', { name: '踢出设备' });
+    const button = within(rowOf(name)).getByRole('button', { name: /^踢出设备/ });
     button.focus();
     fireEvent.click(button);
     await waitFor(() => expect(dialog()).toBeTruthy());
@@ -190,7 +194,7 @@ describe('kick-out dialog', () => {
     await waitFor(() => expect(dialog()).toBeNull());
     expect(toasts()).toEqual(['不能踢出当前登录设备']);
     expect(sent(LIST)).toHaveLength(1);
-    expect(within(rowOf('PC')).getByRole('button', { name: '踢出设备' })).toBeTruthy();
+    expect(within(rowOf('PC')).getByRole('button', { name: '踢出设备 PC' })).toBeTruthy();
   });
 
   it('an answer that comes after "离开" closes nothing else', async () => {
@@ -198,7 +202,7 @@ describe('kick-out dialog', () => {
     await openDialogFor('PC');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     fireEvent.click(screen.getByRole('button', { name: '离开' }));
-    fireEvent.click(within(rowOf('PC')).getByRole('button', { name: '踢出设备' }));
+    fireEvent.click(within(rowOf('PC')).getByRole('button', { name: '踢出设备 PC' }));
     await waitFor(() => expect(dialog()).toBeTruthy());
     host.answer(sent(KICK)[0], { result: { code: 500, msg: '超时' } });
     await flush();

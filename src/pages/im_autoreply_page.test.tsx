@@ -173,8 +173,13 @@ describe('ImAutoreplyPage', () => {
     ],
     [
       'a notched iPhone',
-      { platform: 'ios' as const, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
+      { platform: 'ios' as const, safeAreaInsets: { top: 47, right: 0, bottom: 21, left: 0 } },
       '10px 10px 30px 10px',
+    ],
+    [
+      'a notched iPhone whose home indicator is taller than 30',
+      { platform: 'ios' as const, safeAreaInsets: { top: 47, right: 0, bottom: 34, left: 0 } },
+      '10px 10px 34px 10px',
     ],
   ])('on %s the body margin is as its insets want', (_name, metrics, margin) => {
     setHostViewMetrics(metrics);

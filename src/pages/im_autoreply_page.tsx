@@ -11,7 +11,8 @@ import {
   useContainer,
 } from '../platform/container/page_container_kit';
 import { parseJson, stringifyJson } from '../platform/json/json';
-import { layoutWidth } from '../platform/metrics/metrics';
+import { layoutWidth, safeAreaInsets } from '../platform/metrics/metrics';
+import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import { RoundedLineButton } from '../widget/rounded_line_button';
@@ -34,13 +35,18 @@ interface ImAutoreplyWidget extends ImAutoreplyPageProps {
 
 /** Lets the merchant choose the busy-state auto-reply template and saves the choice. */
 export function ImAutoreplyPage(props: ImAutoreplyPageProps) {
+  useLayoutWidth();
   const container = useContainer();
   const state = useViewState(() => new _ImAutoreplyPageState(), { ...props, container });
   return state.build();
 }
 
 export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
-  pageWidth = layoutWidth();
+  /** Read at each drawing, so that a rotation or a resized window resizes the cards and the button. */
+  get pageWidth(): number {
+    return layoutWidth();
+  }
+
   replyContents: SingleReplyContent[] = [];
   params: PageParams | null = null;
   /** Set once a save has closed the page, so that a later answer closes nothing. */
@@ -108,11 +114,12 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
   }
 
   build(): VNode {
-    const margin = isIPhoneX() ? '10px 10px 30px 10px' : '20px';
+    // The confirm button clears the home indicator also where it is taller than the design's 30.
+    const margin = isIPhoneX() ? `10px 10px ${Math.max(30, safeAreaInsets().bottom)}px 10px` : '20px';
     return (
       <div class="im-autoreply-page">
         <MCAppBar title="自动回复模板" />
-        <div class="im-autoreply-page__body" style={{ margin }}>
+        <main class="im-autoreply-page__body" style={{ margin }}>
           <div class="im-autoreply-page__list" role="radiogroup" aria-label="自动回复模板">
             {this.replyContents.map((template, index) => this.RadioInfoItem(template, index))}
           </div>
@@ -134,7 +141,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
               onPressed={() => this.updateReplyInfo()}
             />
           </div>
-        </div>
+        </main>
       </div>
     );
   }
@@ -143,6 +150,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
   RadioInfoItem(template: SingleReplyContent, index: number): VNode {
     const checked = template.isSelected === true;
     const select = () => this.select(index);
+    const textId = `${this.groupName}-${index}`;
     return (
       <label key={index} class="im-autoreply-page__card">
         <input
@@ -150,6 +158,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
           type="radio"
           name={this.groupName}
           checked={checked}
+          aria-labelledby={textId}
           onClick={select}
           onChange={select}
         />
@@ -159,6 +168,8 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
           alt=""
         />
         {apiTextContainer({
+          id: textId,
+          readByControl: true,
           width: this.pageWidth - 90,
           text: template.content ?? '',
           fontSize: 16,

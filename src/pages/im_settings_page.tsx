@@ -13,6 +13,7 @@ import { ParamsConstructor } from '../net/params_constructor';
 import { PageContainerKit, type PageParams } from '../platform/container/page_container_kit';
 import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
+import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import { AlertDialog } from '../widget/alert_dialog';
@@ -20,23 +21,11 @@ import { showDialog } from '../widget/dialog_host';
 import { TextBox, type TextBoxProps } from '../widget/text_box';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import './im_settings_page.css';
-import { onModuleStateReset } from '../platform/module_state';
 
 /** Line limit of the texts in the two switch rows. */
 export const DefaultLines = 2;
 /** The "page" of every analytics event of this page. */
 export const ZQImSettingsPage = 'Page_Message_Setting';
-
-let _screenWidth: number | undefined;
-onModuleStateReset(() => {
-  _screenWidth = undefined;
-});
-
-/** The logical width at first use, kept for the life of the document. */
-export function screenWidth(): number {
-  _screenWidth ??= layoutWidth();
-  return _screenWidth;
-}
 
 const CONFIG_PATH = '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo';
 const STATUS_PATH = '.ShopReadQrixService.getShopImStatus';
@@ -56,6 +45,7 @@ interface ImSettingsPageProps {
 
 /** The shop's instant-messaging settings: customer IM, the important-message reminder, the auto-reply. */
 export function ImSettingsPage(props: ImSettingsPageProps) {
+  useLayoutWidth();
   const state = useViewState(() => new _ImSettingsPageState(), props);
   return state.build();
 }
@@ -321,14 +311,14 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     return (
       <div class="im-settings-page">
         <MCAppBar title="即时消息设置" />
-        <div class="im-settings-page__body">
+        <main class="im-settings-page__body">
           <MultiStateContent
             state={this.loadStatus}
             loadingTips="页面加载中"
             retryCallback={() => this.getImConfigInfo()}
             contentWidget={this.apiListView(3)}
           />
-        </div>
+        </main>
       </div>
     );
   }
@@ -402,6 +392,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
               color: TITLE_COLOR,
               fontWeight: 'bold',
               maxLines: DefaultLines,
+              readByControl: true,
             })}
             {imTextContainer({
               id: subtitleId,
@@ -411,6 +402,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
               fontSize: 14,
               color: SECONDARY_COLOR,
               maxLines: DefaultLines,
+              readByControl: true,
             })}
           </div>
           {control(titleId, subtitleId)}
@@ -429,7 +421,8 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         >
           <span class="im-settings-page__detail-part">
             {imTextContainer({
-              width: screenWidth() - 90,
+              // Fills its half of the row, which never gets narrower than the label (a 320 px phone).
+              width: null,
               text: '忙碌状态自动回复',
               fontSize: 16,
               color: TITLE_COLOR,

@@ -19,5 +19,6 @@ it('a WebView that reports a width of 0 is laid out as 375 wide', async () => {
   expect(boxWidth('即时消息')).toBe('325px');
   expect(boxWidth('开启后，可以与顾客和骑手在线沟通')).toBe('325px');
   expect(boxWidth('重要消息提醒')).toBe('325px');
-  expect(boxWidth('忙碌状态自动回复')).toBe('285px');
+  // The label fills its half of the row, at least its own width (see the browser layout test).
+  expect(boxWidth('忙碌状态自动回复')).toBe('');
 });

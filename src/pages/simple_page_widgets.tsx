@@ -1,7 +1,7 @@
 import { BaseTitle } from '../base/base_ac';
 import { displayText } from '../base/display_text';
 import { PageContainerKit, type PageParams, useContainer } from '../platform/container/page_container_kit';
-import { layoutWidth } from '../platform/metrics/metrics';
+import { useLayoutWidth } from '../platform/view/use_layout_width';
 import './simple_page_widgets.css';
 
 function open(url: string): void {
@@ -10,7 +10,7 @@ function open(url: string): void {
 
 export function TabRouteWidget() {
   return (
-    <BaseTitle title="Tab Route">
+    <BaseTitle title="Tab Route" showBack={true}>
       <div class="sample-page__center">
         <button type="button" class="sample-button" onClick={() => open('second')}>
           Open second route
@@ -29,7 +29,7 @@ const fragmentLinks: [label: string, url: string][] = [
 export function FragmentRouteWidget({ params }: { params: PageParams | null }) {
   const tagText = displayText(params?.tag) ?? '';
   return (
-    <BaseTitle title="wendrix_bravik_example">
+    <BaseTitle title="wendrix_bravik_example" showBack={true}>
       <div class="fragment-page">
         <p class="fragment-page__line">This is a wendrix fragment</p>
         <p class="fragment-page__line">{tagText}</p>
@@ -46,9 +46,10 @@ export function FragmentRouteWidget({ params }: { params: PageParams | null }) {
 
 export function SecondRouteWidget() {
   const container = useContainer();
+  const width = useLayoutWidth();
   return (
-    <BaseTitle title="Second Route">
-      <div class="second-page" style={{ width: `${layoutWidth()}px` }}>
+    <BaseTitle title="Second Route" showBack={true}>
+      <div class="second-page" style={{ width: `${width}px` }}>
         <span class="second-page__label">这是第二个Wendrix页面</span>
         <button
           type="button"

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useId } from 'preact/hooks';
-import { cssColor } from '../platform/view/color';
+import { contrastColor } from './contrast';
 import { useDialogRoute } from './dialog_host';
 import './alert_dialog.css';
 
@@ -58,7 +58,7 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
             key={action.text}
             type="button"
             class="alert-dialog__action"
-            style={action.textColor === undefined ? undefined : { color: cssColor(action.textColor) }}
+            style={action.textColor === undefined ? undefined : { color: contrastColor(action.textColor) }}
             data-autofocus={action === cancel ? '' : undefined}
             onClick={() => press(action)}
           >

@@ -1,6 +1,7 @@
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
+import { contrastColor } from './contrast';
 import { useTheme } from './theme';
 import './rounded_button.css';
 
@@ -15,6 +16,8 @@ export interface ButtonLabel {
 
 interface FillButtonProps {
   onPressed?: (() => void) | null;
+  /** What a screen reader calls the button, when its label alone does not tell it apart. */
+  accessibleName?: string;
   fill: number;
   highlightColor: number;
   elevation: number;
@@ -34,6 +37,7 @@ interface FillButtonProps {
  */
 export function FillButton({
   onPressed,
+  accessibleName,
   fill,
   highlightColor,
   elevation,
@@ -64,8 +68,9 @@ export function FillButton({
       onPointerUp={clearPressed}
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
+      aria-label={accessibleName}
       style={{
-        '--fill-button-fill': cssColor(fill),
+        '--fill-button-fill': contrastColor(fill),
         '--fill-button-highlight': cssColor(highlightColor),
         '--fill-button-shadow': shadow(elevation),
         minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
@@ -83,7 +88,7 @@ function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: b
   return (
     <span
       class="fill-button__label"
-      style={{ '--fill-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+      style={{ '--fill-button-text': contrastColor(textColor), fontSize: `${textSize}px` }}
     >
       {busy && <BusyMark />}
       {text}

@@ -3,6 +3,8 @@ import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
   onPressed?: (() => void) | null;
+  /** What a screen reader calls the button, when its text alone does not tell it apart. */
+  accessibleName?: string;
   height: number;
   width: number;
   text: string;
@@ -31,6 +33,7 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
     <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
       <FillButton
         onPressed={props.onPressed}
+        accessibleName={props.accessibleName}
         fill={props.bgColor}
         highlightColor={props.highlightColor}
         elevation={props.elevation}

@@ -1,5 +1,5 @@
 import type { VNode } from 'preact';
-import { cssColor } from '../platform/view/color';
+import { contrastColor } from './contrast';
 import './text_box.css';
 
 export interface TextBoxProps {
@@ -17,6 +17,11 @@ export interface TextBoxProps {
   maxLines: number;
   /** Line breaks in the text start new lines. */
   keepLines?: boolean;
+  /**
+   * Kept from screen readers, for a text that already names or describes a control through its id:
+   * read as text as well, it would be heard twice.
+   */
+  readByControl?: boolean;
 }
 
 /** One text in a box of a given width, cut after a number of lines; always drawn as text. */
@@ -31,16 +36,21 @@ export function TextBox({
   fontWeight = 'normal',
   maxLines,
   keepLines = false,
+  readByControl = false,
 }: TextBoxProps): VNode {
   return (
-    <span class="text-box" style={{ width: width === null ? undefined : `${width}px`, margin }}>
+    <span
+      class="text-box"
+      aria-hidden={readByControl ? 'true' : undefined}
+      style={{ width: width === null ? undefined : `${width}px`, margin }}
+    >
       <span
         id={id}
         class={keepLines ? 'text-box__text text-box__text--keep-lines' : 'text-box__text'}
         style={{
           textAlign,
           fontSize: `${fontSize}px`,
-          color: cssColor(color),
+          color: contrastColor(color),
           fontWeight,
           WebkitLineClamp: maxLines,
         }}

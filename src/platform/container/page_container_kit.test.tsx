@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/preact';
+import { fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderOutsideAct } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PROTOCOL_VERSION } from '../bridge/protocol_version';
@@ -77,9 +77,16 @@ describe('page container kit', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     host.on('containerSettings', { result: { pageName: 'Devices', uniqueId: 'c-1', params: null } });
     startKit([['devices', () => <p>devices page</p>]]);
-    expect(await screen.findByRole('status')).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: '没有这个页面：Devices' })).toBeTruthy();
     expect(screen.queryByText('devices page')).toBeNull();
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining('"Devices"')));
+    // Its own way back closes its container.
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await vi.waitFor(() =>
+      expect(host.callsOf('close').map((call) => call.args)).toEqual([
+        { uniqueId: 'c-1', result: null, extras: null },
+      ]),
+    );
   });
 
   it('stays on the home view when the host does not implement containerSettings', async () => {

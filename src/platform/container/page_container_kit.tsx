@@ -90,6 +90,23 @@ export class PageContainerKit {
   }
 
   /**
+   * Closes this document's own container from a view outside any page (the home frame shown when the
+   * settings never came): without settings the host is asked once more which container this is, and an
+   * answer that names no page still gives its container id.
+   */
+  async closeOwnContainer(): Promise<void> {
+    let uniqueId = this.settings?.uniqueId ?? null;
+    if (uniqueId === null) {
+      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
+    }
+    if (uniqueId === null) {
+      console.warn('page container: the host does not say which container this is; nothing to close');
+      return;
+    }
+    await this.close(uniqueId);
+  }
+
+  /**
    * Asks the host to close a container, once: a later close of the same one (a late answer, a second tap)
    * is not sent, so it can neither hand a second result to the opener nor reach another container. A close
    * the host refused may be asked for again.
@@ -174,7 +191,7 @@ function ContainerRoot({
   }, [kit]);
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
-  if (!builder) return <NoSuchPage pageName={settings.pageName} />;
+  if (!builder) return <NoSuchPage kit={kit} settings={settings} />;
   return <ContainerPage kit={kit} settings={settings} builder={builder} postPush={postPush} />;
 }
 
@@ -212,11 +229,25 @@ function BuiltPage({ settings, builder }: { settings: ContainerSettings; builder
   return page;
 }
 
-function NoSuchPage({ pageName }: { pageName: string }) {
+function NoSuchPage({ kit, settings }: { kit: PageContainerKit; settings: ContainerSettings }) {
+  const { pageName } = settings;
   useEffect(() => console.warn(`page container: no page is registered as "${pageName}"`), [pageName]);
+  // Its own way back: without it a host with no system back (iOS) would leave the merchant stuck here.
   return (
-    <div class="no-such-page" role="status">
-      没有这个页面：{pageName}
-    </div>
+    <main class="no-such-page">
+      <button
+        type="button"
+        class="no-such-page__back"
+        aria-label="返回"
+        onClick={() => void kit.close(settings.uniqueId)}
+      >
+        ‹ 返回
+      </button>
+      <h1 class="no-such-page__text">没有这个页面：{pageName}</h1>
+    </main>
   );
+}
+
+function readUniqueId(value: unknown): string | null {
+  return isJsonMap(value) && typeof value.uniqueId === 'string' ? value.uniqueId : null;
 }

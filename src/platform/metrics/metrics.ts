@@ -20,6 +20,24 @@ onModuleStateReset(() => {
 /** What the host states about the view wins over what the WebView reports. */
 export function setHostViewMetrics(metrics: ViewMetrics | null): void {
   hostMetrics = metrics;
+  publishInsets(metrics?.safeAreaInsets ?? null);
+}
+
+const SIDES = ['top', 'right', 'bottom', 'left'] as const;
+
+/**
+ * Stylesheets keep content clear of the insets through `var(--safe-area-inset-<side>,
+ * env(safe-area-inset-<side>))`: a WebView's own env() knows nothing of insets the host states.
+ */
+function publishInsets(insets: Insets | null): void {
+  if (typeof document === 'undefined') return;
+  const style = document.documentElement.style;
+  for (const side of SIDES) {
+    const value = insets?.[side];
+    if (value !== undefined && Number.isFinite(value))
+      style.setProperty(`--safe-area-inset-${side}`, `${value}px`);
+    else style.removeProperty(`--safe-area-inset-${side}`);
+  }
 }
 
 export function isIOS(): boolean {
