@@ -47,10 +47,15 @@ describe('application frame', () => {
   });
 
   it.each([
-    ['a container with one route does nothing', false, []],
-    ['a container that can go back closes itself', true, [{ uniqueId: 'c-9', result: null, extras: null }]],
-  ])('popAc: %s', (_name, canGoBack, closes) => {
-    popAc(container(canGoBack));
+    ['outside any container does nothing', null, []],
+    // With a dialog open the step back takes the dialog first: see back_handling.test.tsx.
+    [
+      'with nothing above the page closes its own container',
+      container(false),
+      [{ uniqueId: 'c-9', result: null, extras: null }],
+    ],
+  ])('popAc %s', (_name, of, closes) => {
+    popAc(of);
     expect(host.callsOf('close').map((call) => call.args)).toEqual(closes);
   });
 });

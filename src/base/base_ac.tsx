@@ -95,7 +95,10 @@ export function getLeading(
   );
 }
 
-/** Closes the current page when the view's container can go back; otherwise does nothing. */
+/**
+ * Back from a view: its container goes back one step when it can (a dialog's history entry), and
+ * closes otherwise. Outside any container there is nothing to go back from.
+ */
 export function popAc(container: PageContainer | null): void {
-  if (container?.canGoBack) void PageContainerKit.instance.closeCurrent(container);
+  if (container) PageContainerKit.instance.back(container.settings.uniqueId);
 }
