@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../src/platform/json/js
 import { callBackend } from './backend_client';
 import { BridgeHandler, HostError, type MethodHandler } from './bridge/bridge_handler';
 import { BRIDGE_METHOD_NAMES, type BridgeMethod } from './bridge/bridge_methods';
+import { FrameRegistry } from './bridge/frame_registry';
 import { sendRequest } from './bridge/send_request';
 import { InspectorStore } from './inspector/inspector_store';
 import { type Fault, FaultBook, isActiveFault, noFault, readFaultTable } from './shared/faults';
@@ -18,6 +19,8 @@ import { mapUrl } from './shell/url_mapping';
  */
 export class DevHost extends Observable {
   readonly stack = new ContainerStack();
+  /** The framed module documents, one per module container. */
+  readonly frames = new FrameRegistry();
   readonly toasts = new ToastQueue();
   readonly inspector = new InspectorStore();
   readonly bridgeFaults = new FaultBook<BridgeMethod>(BRIDGE_METHOD_NAMES);
@@ -25,6 +28,8 @@ export class DevHost extends Observable {
   profile: PhoneProfile = PROFILES.ios;
   /** Containers drawn under the status bar, which the pages then pad for. */
   edgeToEdge = false;
+  /** The important-message switch as the app stores it: the module's last "updateImportantSwitch". */
+  importantSwitch: boolean | null = null;
   backendState: JsonValue | null = null;
   backendFaults: Partial<Record<OperationName, Fault>> = {};
   backendError: string | null = null;
@@ -62,6 +67,28 @@ export class DevHost extends Observable {
     if (!target) return false;
     this.stack.open(target, params);
     return true;
+  }
+
+  /**
+   * The system back (Android ◁, the top bar's Back): the front module page takes it first and steps
+   * back in its own history (a dialog closes) or closes its own container; a page that cannot take it
+   * (the host's own, or a document not loaded) is closed here.
+   */
+  back(): void {
+    const top = this.stack.top();
+    if (top.kind === 'home') return;
+    const taken = top.kind === 'module' && this.frames.offerBack(top.uniqueId);
+    this.inspector.logBridge({
+      at: Date.now(),
+      direction: 'back',
+      containerId: top.uniqueId,
+      channel: null,
+      method: null,
+      id: null,
+      text: taken ? 'the page took the back' : 'the host closes the container',
+      roundTripMs: null,
+    });
+    if (!taken) this.stack.close(top.uniqueId);
   }
 
   /** Changes part of a bridge method's fault; a fault that does nothing any more is removed. */
@@ -152,9 +179,13 @@ export class DevHost extends Observable {
         // Answered when the opened page closes, with its result.
         return new Promise<JsonValue>((resolve) => this.stack.open(target, params, resolve));
       },
-      close: (_containerId, args) => {
+      close: (containerId, args) => {
         const { uniqueId, result } = mapArgs(args, 'close');
         if (typeof uniqueId !== 'string') throw new HostError('BAD_ARGS', 'close needs a text "uniqueId"');
+        // A page closes only itself: a close of another container could hand its opener a forged result.
+        if (uniqueId !== containerId) {
+          throw new HostError('FORBIDDEN_CLOSE', `container ${containerId} may not close ${uniqueId}`);
+        }
         this.stack.close(uniqueId, isJsonMap(result) ? result : null);
         return null;
       },
@@ -188,6 +219,8 @@ export class DevHost extends Observable {
         if (typeof isOpen !== 'boolean')
           throw new HostError('BAD_ARGS', 'updateImportantSwitch needs a boolean "isOpen"');
         this.inspector.importantSwitch.add({ at: Date.now(), containerId, isOpen });
+        this.importantSwitch = isOpen;
+        this.notify();
         return null;
       },
       analyzeByZQ: (containerId, args) => {

@@ -36,6 +36,11 @@ export class BackendMiddleware {
 
   private async route(req: IncomingMessage, res: ServerResponse, endpoint: string): Promise<void> {
     const method = req.method ?? 'GET';
+    const refusal = refusalOf(req);
+    if (refusal) {
+      send(res, refusal.status, { code: refusal.status, msg: refusal.msg });
+      return;
+    }
     switch (`${method} ${endpoint}`) {
       case `POST ${BACKEND_ENDPOINTS.request}`:
         this.reply(res, this.backend.handle(await readBody(req)));
@@ -79,6 +84,37 @@ export class BackendMiddleware {
     if (reply.delayMs > 0) setTimeout(act, reply.delayMs);
     else act();
   }
+}
+
+/** A browser page may reach the back end only from the dev server's own origin; bodies are JSON. */
+function refusalOf(req: IncomingMessage): { status: number; msg: string } | null {
+  const host = req.headers.host ?? '';
+  // A name other than localhost could be any site's, rebound to this machine.
+  if (!isLocalHost(host)) return { status: 403, msg: `the dev back end does not answer for host ${host}` };
+  const origin = req.headers.origin;
+  const own = `http://${host}`;
+  if (origin !== undefined && origin !== own) {
+    return { status: 403, msg: `the dev back end answers only pages of ${own}, not ${origin}` };
+  }
+  const site = req.headers['sec-fetch-site'];
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return { status: 403, msg: `the dev back end answers only pages of ${own} (${site})` };
+  }
+  const type = req.headers['content-type'];
+  const hasBody =
+    Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+  if (hasBody && !/^application\/json\s*(;|$)/i.test(type ?? '')) {
+    return { status: 415, msg: 'the dev back end takes JSON bodies only (content-type: application/json)' };
+  }
+  return null;
+}
+
+/** localhost, a name under it, or an address: what the dev server is reached by on a machine or a LAN. */
+function isLocalHost(hostHeader: string): boolean {
+  const name = hostHeader.replace(/:\d+$/, '').toLowerCase();
+  if (name === 'localhost' || name.endsWith('.localhost')) return true;
+  if (/^\[[0-9a-f:.]+\]$/.test(name)) return true;
+  return /^\d{1,3}(\.\d{1,3}){3}$/.test(name);
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

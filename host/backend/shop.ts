@@ -46,10 +46,11 @@ export class DevShop {
 
   /** Everything the shop holds, for the inspector; ids stay bigint. */
   snapshot(): JsonMap {
-    const { imSwitchStatus, importantMsgDesc, currentDeviceId, records } = this.state;
+    const { imSwitchStatus, importantMsgDesc, apiDetail, currentDeviceId, records } = this.state;
     return {
       imSwitchStatus,
       importantMsgDesc,
+      apiDetail: { ...apiDetail },
       templates: this.state.templates.map((t) => ({ id: t.id, content: t.content, current: t.current })),
       currentDeviceId,
       devices: records.map((record) => deviceJson(record, currentDeviceId)),

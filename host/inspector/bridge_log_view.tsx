@@ -9,6 +9,7 @@ const ARROWS: Record<BridgeLogEntry['direction'], string> = {
   dropped: 'host → closed container, dropped',
   unreadable: 'module → host, unreadable',
   withheld: 'not answered',
+  back: 'host → module, system back',
 };
 
 /** Every bridge message, both ways, newest last, with the round trip of each answered call. */

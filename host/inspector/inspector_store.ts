@@ -2,8 +2,11 @@ import type { JsonValue } from '../../src/platform/json/json';
 import { Observable } from '../shared/observable';
 import { prettyJson } from '../shared/pretty_json';
 
-/** "dropped": an answer for a container that had closed (or loaded afresh) in the meantime. */
-export type BridgeDirection = 'call' | 'answer' | 'dropped' | 'unreadable' | 'withheld';
+/**
+ * "dropped": an answer for a container that had closed (or loaded afresh) in the meantime; "back": the
+ * system back offered to the front page.
+ */
+export type BridgeDirection = 'call' | 'answer' | 'dropped' | 'unreadable' | 'withheld' | 'back';
 
 export interface BridgeLogEntry {
   seq: number;

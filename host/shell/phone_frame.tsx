@@ -45,7 +45,7 @@ export function PhoneFrame({ host, launcher, frames }: PhoneFrameProps) {
               type="button"
               class="phone__nav-button"
               aria-label="Android back"
-              onClick={() => host.stack.back()}
+              onClick={() => host.back()}
             >
               ◁
             </button>
