@@ -111,7 +111,7 @@ describe('dev host bridge methods', () => {
     expect(host.inspector.analytics.items).toMatchObject([
       { event: { page: 'Page_Message_Setting', name: 'VIP_On' } },
     ]);
-    expect(host.inspector.importantSwitchOn).toBe(true);
+    expect(host.importantSwitch).toBe(true);
   });
 });
 

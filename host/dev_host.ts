@@ -43,7 +43,8 @@ export class DevHost extends Observable {
       faults: this.bridgeFaults,
       inspector: this.inspector,
     });
-    for (const part of [this.stack, this.toasts, this.inspector]) part.subscribe(() => this.notify());
+    // The inspectors redraw on their own (and more lazily): a flood of messages need not redraw the phone.
+    for (const part of [this.stack, this.toasts]) part.subscribe(() => this.notify());
   }
 
   setProfile(name: ProfileName): void {
