@@ -10,6 +10,7 @@ import { Observable } from './shared/observable';
 import { OPERATION_NAMES, type OperationName } from './shared/operations';
 import { ContainerStack } from './shell/container_stack';
 import { type PhoneProfile, PROFILES, type ProfileName, viewMetrics } from './shell/profiles';
+import type { SavedSession } from './shell/saved_session';
 import { ToastQueue } from './shell/toast_queue';
 import { mapUrl } from './shell/url_mapping';
 
@@ -45,6 +46,32 @@ export class DevHost extends Observable {
     });
     // The inspectors redraw on their own (and more lazily): a flood of messages need not redraw the phone.
     for (const part of [this.stack, this.toasts]) part.subscribe(() => this.notify());
+  }
+
+  /** What a reload of the dev host should bring back. */
+  session(): SavedSession {
+    return {
+      profile: this.profile.name,
+      edgeToEdge: this.edgeToEdge,
+      importantSwitch: this.importantSwitch,
+      bridgeFaults: this.bridgeFaults.entries,
+      pages: this.stack.pages(),
+    };
+  }
+
+  /** Takes back a saved session: the phone, the app's stored switch, the bridge faults and the open pages. */
+  restore(saved: SavedSession): void {
+    this.profile = PROFILES[saved.profile];
+    this.edgeToEdge = saved.edgeToEdge;
+    this.importantSwitch = saved.importantSwitch;
+    this.bridgeFaults.replace(saved.bridgeFaults);
+    this.stack.restore(saved.pages);
+    this.notify();
+  }
+
+  /** Faults in force, in the dev back end and in the bridge. */
+  get activeFaultCount(): number {
+    return Object.keys(this.backendFaults).length + Object.keys(this.bridgeFaults.entries).length;
   }
 
   setProfile(name: ProfileName): void {

@@ -2,9 +2,14 @@ import { render } from 'preact';
 import { DevHost } from './dev_host';
 import { DevHostApp } from './dev_host_app';
 import { LauncherModel } from './launcher/launcher_model';
+import { readSession, writeSession } from './shell/saved_session';
 
 const host = new DevHost();
 const launcher = new LauncherModel();
+// The phone, its open pages and the faults survive a reload of the dev host.
+const saved = readSession(localStorage);
+if (saved) host.restore(saved);
+host.subscribe(() => writeSession(localStorage, host.session()));
 // The launcher opens pages as the app would, with what the shop and the app's settings hold now.
 host.subscribe(() =>
   launcher.applyDefaults({ shop: host.backendState, importantSwitch: host.importantSwitch }),

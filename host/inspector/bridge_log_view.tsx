@@ -54,6 +54,7 @@ export function BridgeLogView({ inspector }: { inspector: InspectorStore }) {
     <label class="bridge-filter">
       {label}
       <select
+        aria-label={label}
         value={filter[key]}
         onChange={(event) => setFilter({ ...filter, [key]: (event.target as HTMLSelectElement).value })}
       >

@@ -1,4 +1,4 @@
-import type { VNode } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useState } from 'preact/hooks';
 import type { DevHost } from '../dev_host';
 import { useObservable } from '../use_observable';
@@ -16,7 +16,7 @@ import './inspector.css';
 
 interface Tab {
   id: string;
-  label: string;
+  label: ComponentChildren;
   view: () => VNode;
 }
 
@@ -42,7 +42,20 @@ export function InspectorPanel({ host }: { host: DevHost }) {
     },
     { id: 'switch', label: 'Important switch', view: () => <SwitchView host={host} /> },
     { id: 'backend', label: 'Back end', view: () => <BackendView host={host} /> },
-    { id: 'faults', label: 'Faults', view: () => <FaultsView host={host} /> },
+    {
+      id: 'faults',
+      label: (
+        <>
+          Faults
+          {host.activeFaultCount > 0 && (
+            <span class="inspector__badge" data-testid="faults-badge">
+              {host.activeFaultCount} on
+            </span>
+          )}
+        </>
+      ),
+      view: () => <FaultsView host={host} />,
+    },
   ];
   const [selected, setSelected] = useState('bridge');
   const index = Math.max(
