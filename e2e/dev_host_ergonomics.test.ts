@@ -112,3 +112,35 @@ it('keeps the phone, its open pages and the faults over a reload, with a badge f
     )
     .toContainEqual(expect.stringContaining('{"code":401,"msg":""}'));
 });
+
+it("edits the back end's shop: template text, IM status and the device list reach the pages", async () => {
+  await page().getByRole('tab', { name: 'Back end' }).click();
+  const firstText = page()
+    .getByLabel(/^Text of template /)
+    .first();
+  await firstText.fill('改过的模板文字');
+  await firstText.blur();
+  await page().getByLabel('Customer IM switch').selectOption('-1');
+  await expect.poll(() => page().getByTestId('im-switch-status').textContent()).toBe('-1');
+  const summary = page().getByRole('heading', { name: /Login devices/ });
+  const count = async () => Number(/Login devices: (\d+)/.exec((await summary.textContent()) ?? '')?.[1]);
+  const before = await count();
+  await page().getByLabel('Device name of the new login').fill('Pixel 9 测试机');
+  await page().getByRole('button', { name: 'Add login' }).click();
+  await expect.poll(count).toBe(before + 1);
+  await page().getByRole('table', { name: 'Login devices' }).getByRole('button').nth(3).click();
+  await expect.poll(count).toBe(before);
+
+  await page().getByRole('button', { name: 'Open imSettings' }).click();
+  const settings = frameOf('imSettings');
+  await expect
+    .poll(() => settings.getByRole('switch', { name: '即时消息' }).getAttribute('aria-checked'))
+    .toBe('false');
+  await expect
+    .poll(() => settings.getByRole('button', { name: /忙碌状态自动回复/ }).textContent())
+    .toContain('改过的模板文字');
+  await page().getByRole('button', { name: 'Back', exact: true }).click();
+  await expect.poll(() => frames('imSettings').count()).toBe(0);
+  await page().getByRole('button', { name: 'Open devices' }).click();
+  await expect.poll(() => frameOf('devices').getByText('Pixel 9 测试机').count()).toBe(1);
+});

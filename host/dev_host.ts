@@ -163,6 +163,11 @@ export class DevHost extends Observable {
     await this.backendCall(async () => this.takeState(await callBackend('state', 'GET')));
   }
 
+  /** Changes the shop by hand (see the back end's edit); a refused edit shows as the back end's error. */
+  async editShop(edit: JsonMap): Promise<void> {
+    await this.backendCall(async () => this.takeState(await callBackend('shop', 'PUT', edit)));
+  }
+
   async resetBackend(): Promise<void> {
     await this.backendCall(async () => this.takeState(await callBackend('reset', 'POST')));
   }

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { parseJson, stringifyJson } from '../../src/platform/json/json.js';
+import { type JsonValue, parseJson, stringifyJson } from '../../src/platform/json/json.js';
 import { BACKEND_DIR, BACKEND_ENDPOINTS } from '../shared/backend_api.js';
 import type { BackendReply, DevBackend } from './dev_backend.js';
 
@@ -52,6 +52,19 @@ export class BackendMiddleware {
         this.backend.reset();
         sendText(res, 200, this.backend.stateText());
         return;
+      case `PUT ${BACKEND_ENDPOINTS.shop}`: {
+        let edit: JsonValue;
+        try {
+          edit = parseJson(await readBody(req));
+        } catch {
+          send(res, 400, { code: 400, msg: 'the edit is not JSON' });
+          return;
+        }
+        const done = this.backend.shop.edit(edit);
+        if (!done.ok) send(res, 400, { code: 400, msg: done.reason });
+        else sendText(res, 200, this.backend.stateText());
+        return;
+      }
       case `GET ${BACKEND_ENDPOINTS.faults}`:
         send(res, 200, this.backend.getFaults());
         return;
