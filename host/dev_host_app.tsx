@@ -3,6 +3,7 @@ import type { DevHost } from './dev_host';
 import { InspectorPanel } from './inspector/inspector_panel';
 import type { LauncherModel } from './launcher/launcher_model';
 import { LauncherPanel } from './launcher/launcher_panel';
+import { NetworkAccess } from './shell/network_qr';
 import { PhoneFrame } from './shell/phone_frame';
 import { PROFILES, type ProfileName } from './shell/profiles';
 import { useObservable } from './use_observable';
@@ -60,6 +61,7 @@ export function DevHostApp({ host, launcher }: DevHostAppProps) {
         >
           Close all
         </button>
+        <NetworkAccess />
         <a class="dev-host__link" href="./gallery/">
           Controls gallery
         </a>

@@ -4,6 +4,10 @@ import { BACKEND_DIR, BACKEND_ENDPOINTS } from '../shared/backend_api.js';
 import type { BackendReply, DevBackend } from './dev_backend.js';
 
 type Next = (error?: unknown) => void;
+export interface ServerUrls {
+  local: string[];
+  network: string[];
+}
 const BODY_LIMIT = 256 * 1024;
 const PREFIX = `/${BACKEND_DIR}/`;
 
@@ -14,7 +18,11 @@ const PREFIX = `/${BACKEND_DIR}/`;
 export class BackendMiddleware {
   private readonly held = new Set<ServerResponse>();
 
-  constructor(private readonly backend: DevBackend) {}
+  constructor(
+    private readonly backend: DevBackend,
+    /** The server's URLs, on this machine and on the network (with `--host`). */
+    private readonly urls: () => ServerUrls = () => ({ local: [], network: [] }),
+  ) {}
 
   readonly handle = (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     const path = (req.url ?? '').split('?')[0];
@@ -65,6 +73,9 @@ export class BackendMiddleware {
         else sendText(res, 200, this.backend.stateText());
         return;
       }
+      case `GET ${BACKEND_ENDPOINTS.urls}`:
+        send(res, 200, this.urls());
+        return;
       case `GET ${BACKEND_ENDPOINTS.faults}`:
         send(res, 200, this.backend.getFaults());
         return;
