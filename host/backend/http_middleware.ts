@@ -61,13 +61,8 @@ export class BackendMiddleware {
         sendText(res, 200, this.backend.stateText());
         return;
       case `PUT ${BACKEND_ENDPOINTS.shop}`: {
-        let edit: JsonValue;
-        try {
-          edit = parseJson(await readBody(req));
-        } catch {
-          send(res, 400, { code: 400, msg: 'the edit is not JSON' });
-          return;
-        }
+        const edit = await readJsonBody(req, res, 'the edit');
+        if (edit === undefined) return;
         const done = this.backend.shop.edit(edit);
         if (!done.ok) send(res, 400, { code: 400, msg: done.reason });
         else sendText(res, 200, this.backend.stateText());
@@ -80,13 +75,8 @@ export class BackendMiddleware {
         send(res, 200, this.backend.getFaults());
         return;
       case `PUT ${BACKEND_ENDPOINTS.faults}`: {
-        let table: unknown;
-        try {
-          table = parseJson(await readBody(req));
-        } catch {
-          send(res, 400, { code: 400, msg: 'the fault table is not JSON' });
-          return;
-        }
+        const table = await readJsonBody(req, res, 'the fault table');
+        if (table === undefined) return;
         send(res, 200, this.backend.setFaults(table));
         return;
       }
@@ -139,6 +129,21 @@ function isLocalHost(hostHeader: string): boolean {
   if (name === 'localhost' || name.endsWith('.localhost')) return true;
   if (/^\[[0-9a-f:.]+\]$/.test(name)) return true;
   return /^\d{1,3}(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The body read as JSON; undefined (and a 400 answered) when it is not JSON. */
+async function readJsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  what: string,
+): Promise<JsonValue | undefined> {
+  const text = await readBody(req);
+  try {
+    return parseJson(text);
+  } catch {
+    send(res, 400, { code: 400, msg: `${what} is not JSON` });
+    return undefined;
+  }
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
