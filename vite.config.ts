@@ -1,9 +1,29 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
+import {
+  BUNDLE_TARGET,
+  bundleManifestFile,
+  contentSecurityPolicy,
+  sourceMapsOutside,
+} from './tools/bundle_plugins';
 
-// The module bundle: relative asset paths so the host can serve it from any base URL.
+/**
+ * The module bundle as an https origin or an app scheme serves it: module scripts, each page's code in its
+ * own chunk fetched on first use. Relative asset paths, so that any base path serves. `npm run build` then
+ * adds the file-URL entry (vite.file.config.ts) to the same folder.
+ */
 export default defineConfig({
   base: './',
-  plugins: [preact()],
-  build: { outDir: 'dist/module', emptyOutDir: true },
+  plugins: [preact(), contentSecurityPolicy(), sourceMapsOutside(), bundleManifestFile()],
+  build: {
+    outDir: 'dist/module',
+    emptyOutDir: true,
+    target: BUNDLE_TARGET,
+    sourcemap: 'hidden',
+    // The polyfill fetches preloads with fetch(), which the policy refuses; engines without preload
+    // support simply load each chunk when it is imported.
+    modulePreload: { polyfill: false },
+    // The conformance page ships beside the pages, for a native team to open in its own WebView.
+    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
+  },
 });

@@ -224,7 +224,8 @@ describe('route "APIDetailPage"', () => {
       }),
     );
     expect(boxes.map((box) => box.width).slice(0, 5)).toEqual([285, 42, 325, 100, 100]);
-    expect(boxes[1].text).toBe('null');
+    // the missing bind status shows as an empty box, never as "null"
+    expect(boxes[1].text).toBe('');
     const noticeBox = boxes[5];
     expect(noticeBox.text).toBe(notice);
     expect([noticeBox.left, noticeBox.right]).toEqual([15, 360]);

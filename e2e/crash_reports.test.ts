@@ -29,7 +29,7 @@ describe('crash reports', () => {
     expect(Object.keys(report)).toEqual(['message', 'trace']);
     expect(report.message).toBe('Error: thrown while building');
     expect(report.trace.length).toBeGreaterThan(0);
-    expect(Object.keys(report.trace[0])).toEqual(['library', 'line', 'method', 'class']);
+    expect(Object.keys(report.trace[0])).toEqual(['library', 'line', 'method', 'class', 'column']);
     expect(report.trace[0]).toMatchObject({
       library: expect.stringContaining('crash_fixture.tsx'),
       method: expect.stringContaining('ThrowsWhileBuilding'),

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { devHostSession } from './support/dev_host_server';
 
@@ -6,7 +5,6 @@ const session = devHostSession();
 
 const frameOf = (route: string) => session.page.frameLocator(`iframe[title^="${route} ("]`);
 const toast = () => session.page.locator('.toast-layer .toast');
-const isRegistered = (route: string) => readFileSync('src/main.tsx', 'utf8').includes(`['${route}',`);
 
 async function launch(route: string): Promise<void> {
   await session.page.getByRole('button', { name: route, exact: true }).click();
@@ -66,7 +64,7 @@ describe('fault injection from the inspector', () => {
     expect(await session.page.locator('.analytics-entry__name').allTextContents()).toEqual(['VIP_On']);
   });
 
-  it.skipIf(!isRegistered('devices'))('kicking out a device makes it offline in the back end', async () => {
+  it('kicking out a device makes it offline in the back end', async () => {
     await session.page.getByRole('tab', { name: 'Back end' }).click();
     const summary = session.page.getByRole('heading', { name: /Login devices/ });
     const online = async () => Number(/(\d+) still logged in/.exec((await summary.textContent()) ?? '')?.[1]);

@@ -2,7 +2,7 @@ import { networkInterfaces } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import { launchChromium } from '../tools/browser_launcher';
 
 const hasNetwork = Object.values(networkInterfaces())
   .flat()

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchChromium } from './support/browser';
+import { launchChromium } from '../tools/browser_launcher';
 
 let server: ViteDevServer;
 let browser: Browser;

@@ -1,9 +1,11 @@
 import { render } from 'preact';
+import { PageErrorFrame } from './base/page_error_frame';
 import { MyApp, type RouteTable } from './my_app';
 import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
 import type { PageBuilder } from './platform/container/page_container_kit';
 import { setErrorHook } from './platform/errors/error_hook';
 import { installGuardedRun } from './platform/errors/guarded_run';
+import { setPageErrorView } from './platform/errors/page_error_boundary';
 import { stringifyJson } from './platform/json/json';
 import { lazyView } from './platform/view/lazy_view';
 import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
@@ -53,6 +55,7 @@ export function main(routes: () => RouteTable = routeTable): void {
     WendrixCrashReporter.instance.reportCrash(error, stackTrace),
   );
   setErrorHook((error, stackTrace) => guarded.handle(error, stackTrace));
+  setPageErrorView((retry) => <PageErrorFrame retry={retry} />);
   guarded.run(() => {
     render(<MyApp routeTable={routes} />, document.getElementById('app')!);
   });

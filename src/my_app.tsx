@@ -6,6 +6,7 @@ import {
   PageContainerKit,
   type PageParams,
   type PushedRoute,
+  type RootBuilder,
 } from './platform/container/page_container_kit';
 import { PageErrorBoundary } from './platform/errors/page_error_boundary';
 import { useViewState, ViewState } from './platform/view/view_state';
@@ -24,22 +25,17 @@ export function MyApp(props: MyAppProps) {
 
 export class _MyAppState extends ViewState<MyAppProps> {
   readonly routes: NamedRoutes = new Map([['second', () => <SecondRouteWidget />]]);
+  private rootBuilder!: RootBuilder;
 
   override initState(): void {
     const kit = PageContainerKit.instance;
     kit.registerPageBuilders(this.widget.routeTable());
-    kit.init();
+    this.rootBuilder = kit.init(_onRoutePushed);
   }
 
   build(): VNode {
     return (
-      <BaseAc
-        title="墨橙"
-        child={<div />}
-        showBack={true}
-        routes={this.routes}
-        builder={PageContainerKit.instance.init(_onRoutePushed)}
-      />
+      <BaseAc title="墨橙" child={<div />} showBack={true} routes={this.routes} builder={this.rootBuilder} />
     );
   }
 }
@@ -49,5 +45,5 @@ function _onRoutePushed(
   _uniqueId: string,
   _params: PageParams | null,
   _route: PushedRoute,
-  _result: Promise<unknown>,
+  _result: Promise<PageParams | null>,
 ): void {}

@@ -1,3 +1,4 @@
+import './platform/compat/object_has_own';
 import { main } from './main';
 
 main();

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../e2e/support/browser';
+import { launchChromium } from '../../tools/browser_launcher';
 import { openPhone } from '../support/phone';
 import { FigureRows } from '../support/results';
 

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../e2e/support/browser';
+import { launchChromium } from '../../tools/browser_launcher';
 import { assertNoCrash, devicesBuilt, loadMore, openDevicesPage, scrollToEnd } from '../support/devices_page';
 import { dragAndSettle, type FrameStats } from '../support/frames';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';

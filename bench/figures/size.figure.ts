@@ -3,7 +3,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../e2e/support/browser';
+import { launchChromium } from '../../tools/browser_launcher';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
 import { installInPageHost } from '../support/in_page_host';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../e2e/support/browser';
+import { launchChromium } from '../../tools/browser_launcher';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
 import { hostLog, installInPageHost } from '../support/in_page_host';
 import { openPhone, phoneContext } from '../support/phone';

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { availableParallelism, loadavg, totalmem } from 'node:os';
-import { chromiumPath } from '../../e2e/support/browser';
+import { chromiumPath } from '../../tools/browser_launcher';
 
 export interface Machine {
   nproc: number;

@@ -2,11 +2,15 @@
 // Header and footer sit in a slot of height `offset` whose top edge is 200 px from the page top.
 
 import { render } from 'preact';
-import { FixedAnimatedValue } from '../../src/platform/animation/animated_value';
-import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
-import { CommonFooter, type CommonFooterProps } from '../../src/widget/refresh/common_footer';
-import { CommonHeader, type CommonHeaderProps } from '../../src/widget/refresh/common_header';
-import { RoundedButton } from '../../src/widget/rounded_button';
+import {
+  CircularProgressIndicator,
+  CommonFooter,
+  type CommonFooterProps,
+  CommonHeader,
+  type CommonHeaderProps,
+  FixedAnimatedValue,
+  RoundedButton,
+} from './module_parts';
 import '../../src/base/base_ac.css';
 
 type Kind = 'header' | 'footer' | 'indicator' | 'buttons';

@@ -1,10 +1,12 @@
 // Pages that fail in each way an error can escape, mounted by the real entry point.
 
-import { ZqCommonChannel } from '../../src/channel/zq_common_channel';
-import { main, routeTable } from '../../src/main';
-import type { PageBuilder } from '../../src/platform/container/page_container_kit';
-import { scaffoldChannel } from '../../src/scaffold/channel/scaffold_channel';
-import { ToastChannel } from '../../src/scaffold/channel/toast_channel';
+import {
+  loadEntryPoint,
+  type PageBuilder,
+  scaffoldChannel,
+  ToastChannel,
+  ZqCommonChannel,
+} from './module_parts';
 
 function ThrowsWhileBuilding(): never {
   throw new Error('thrown while building');
@@ -41,6 +43,7 @@ function Actions() {
   );
 }
 
+const { main, routeTable } = await loadEntryPoint();
 main(() => {
   const routes = routeTable();
   routes.set('throwsWhileBuilding', (() => <ThrowsWhileBuilding />) as PageBuilder);

@@ -4,7 +4,7 @@
 
 import { render } from 'preact';
 import { PullToRefreshDemo } from '../../host/gallery/pull_to_refresh_demo';
-import { ScrollController } from '../../src/platform/scroll/scroll_controller';
+import { ScrollController } from './module_parts';
 import '../../src/base/base_ac.css';
 
 const query = new URLSearchParams(location.search);

@@ -1,6 +1,6 @@
 // A host inside the page that answers the real bridge in random order, with random faults, so that
 // thousands of calls cost no round trip to the test process.
-import { hostBridge } from '../../src/platform/bridge/host_bridge';
+import { hostBridge } from './module_parts';
 
 type Fault = 'result' | 'error' | 'notImplemented' | 'none' | 'twice' | 'garbage' | 'unknownId';
 const faults: Fault[] = ['result', 'error', 'notImplemented', 'none', 'twice', 'garbage', 'unknownId'];

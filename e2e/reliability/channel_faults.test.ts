@@ -12,6 +12,7 @@ import {
   type Row,
   runCell,
   truncated,
+  unreadable,
   withExtraMembers,
 } from './fault_table';
 import {
@@ -55,9 +56,9 @@ function sentAndForgotten(method: string, base: Outcome, closed: Outcome): Recor
     noAnswer: base,
     afterClose: { ...closed, crashes: [PLATFORM_ERROR] },
     twice: base,
-    notJson: base,
+    notJson: { ...base, crashes: [unreadable(method)] },
     wrongKinds: skip(NEVER_READ),
-    missingKeys: { answers: [bareEnvelope], outcome: base },
+    missingKeys: { answers: [bareEnvelope], outcome: { ...base, crashes: [unreadable(method)] } },
     extraKeys: { answers: [withExtraMembers(null)], outcome: base },
   };
 }
@@ -69,6 +70,14 @@ const reminderOn: Outcome = {
   view: { important: true, imSwitch: false },
 };
 const reminderOnThenBack: Outcome = { ...reminderOn, closes: 1 };
+/** The host did not take the reminder: the switch goes back, the toast says so, and a crash report tells. */
+const reminderRefused: Outcome = {
+  ...reminderOn,
+  toasts: ['重要信息开关修改失败'],
+  view: { important: false, imSwitch: false },
+};
+/** No answer yet: the switch shows the call on its way, and no toast claims anything. */
+const reminderWaiting: Outcome = { ...reminderOn, toasts: [] };
 
 /** A row whose call comes from turning the reminder on, on the IM settings page. */
 function reminderRow(method: string, extra: Partial<Row> = {}): Row {
@@ -114,7 +123,24 @@ const rows: Row[] = [
     late: hostError,
     cells: sentAndForgotten('showToast', saved, saved),
   },
-  reminderRow('updateImportantSwitch'),
+  // The one call of the five whose answer the page waits for: its toast tells what the host did.
+  reminderRow('updateImportantSwitch', {
+    cells: {
+      error: { ...reminderRefused, crashes: [PLATFORM_ERROR] },
+      notImplemented: { ...reminderRefused, crashes: [missing('updateImportantSwitch')] },
+      // Gives up after the time limit (unit-tested with a hand-driven timer).
+      noAnswer: reminderWaiting,
+      afterClose: { ...reminderRefused, closes: 1, crashes: [PLATFORM_ERROR] },
+      twice: reminderOn,
+      notJson: { ...reminderRefused, crashes: [unreadable('updateImportantSwitch')] },
+      wrongKinds: skip(NEVER_READ),
+      missingKeys: {
+        answers: [bareEnvelope],
+        outcome: { ...reminderRefused, crashes: [unreadable('updateImportantSwitch')] },
+      },
+      extraKeys: { answers: [withExtraMembers(null)], outcome: reminderOn },
+    },
+  }),
   reminderRow('analyzeByZQ'),
   reminderRow('reportCrash', {
     name: 'reportCrash, IM settings reporting a toast the host does not implement',
@@ -132,9 +158,12 @@ const rows: Row[] = [
       noAnswer: crashReported,
       afterClose: { ...crashReported, closes: 1, errors: [/^reportCrash failed: PlatformException/] },
       twice: crashReported,
-      notJson: crashReported,
+      notJson: { ...crashReported, errors: [/^reportCrash failed: UnreadableAnswerException\(/] },
       wrongKinds: skip(NEVER_READ),
-      missingKeys: { answers: [bareEnvelope], outcome: crashReported },
+      missingKeys: {
+        answers: [bareEnvelope],
+        outcome: { ...crashReported, errors: [/^reportCrash failed: UnreadableAnswerException\(/] },
+      },
       extraKeys: { answers: [withExtraMembers(null)], outcome: crashReported },
     },
   }),
@@ -154,10 +183,17 @@ const rows: Row[] = [
       noAnswer: skip('per operation, in the back-end table'),
       afterClose: skip('per operation, in the back-end table'),
       twice: skip('per operation, in the back-end table'),
-      // An envelope that cannot be read is dropped: the call is still waiting.
+      // An envelope that cannot be read fails its call: nothing is left waiting.
       notJson: {
         answers: [truncated],
-        outcome: { sent: [CONFIG, STATUS], view: { placeholder: 'loading' } },
+        outcome: {
+          sent: [CONFIG, STATUS],
+          toasts: [NETWORK_FAILURE],
+          view: { placeholder: 'error' },
+          errors: [
+            /^sendRequest failed: UnreadableAnswerException\(Unreadable answer for method sendRequest: /,
+          ],
+        },
       },
       wrongKinds: {
         answers: [{ result: [200, 'success', CONFIG_DATA] }],
@@ -168,10 +204,10 @@ const rows: Row[] = [
           errors: [/^sendRequest failed: TypeError: the answer to sendRequest is not a map/],
         },
       },
-      // No code is a failure as it stands; no message shows as "null".
+      // No code is a failure as it stands; with no message the toast says the network failed.
       missingKeys: {
         answers: [{ result: {} }],
-        outcome: { sent: [CONFIG, STATUS], toasts: ['null'], view: { placeholder: 'error' } },
+        outcome: { sent: [CONFIG, STATUS], toasts: [NETWORK_FAILURE], view: { placeholder: 'error' } },
       },
       extraKeys: {
         answers: [

@@ -66,6 +66,9 @@ export const bareEnvelope: Answer = { raw: (id) => JSON.stringify({ id }) };
 export const PLATFORM_ERROR = /^PlatformException\(E_HOST, host refused, null\)$/;
 export const missing = (method: string) =>
   `MissingPluginException(No implementation found for method ${method})`;
+/** The crash of a call whose answer could not be read, which fails the call rather than leave it waiting. */
+export const unreadable = (method: string) =>
+  new RegExp(`^UnreadableAnswerException\\(Unreadable answer for method ${method}: `);
 export const NEVER_READ = 'the answer to this call is never read, so no kind of value is wrong';
 
 /** The outcomes of a call whose answer only says "done" (or, for openUrl, is not read). */
@@ -81,9 +84,9 @@ export function doneCells(
     noAnswer: base,
     afterClose,
     twice: base,
-    notJson: base,
+    notJson: { ...base, crashes: [unreadable(method)] },
     wrongKinds: skip(NEVER_READ),
-    missingKeys: { answers: [bareEnvelope], outcome: base },
+    missingKeys: { answers: [bareEnvelope], outcome: { ...base, crashes: [unreadable(method)] } },
     extraKeys: { answers: [withExtraMembers(null)], outcome: base },
     ...rest,
   } satisfies Record<Fault, Cell>;

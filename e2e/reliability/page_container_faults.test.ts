@@ -9,6 +9,7 @@ import {
   PLATFORM_ERROR,
   type Row,
   runCell,
+  unreadable,
   withExtraMembers,
 } from './fault_table';
 import {
@@ -118,13 +119,16 @@ const rows: Row[] = [
       // Callbacks still run after the page closed: the reload goes out, nothing breaks.
       afterClose: { ...openAutoReply, sent: reloaded, closes: 1 },
       twice: { ...openAutoReply, sent: reloaded },
-      notJson: openAutoReply,
+      notJson: { ...openAutoReply, crashes: [unreadable('openUrl')] },
       // The result is not read: any answer means the picker has closed.
       wrongKinds: {
         answers: [{ result: ['not', 'a', 'map'] }],
         outcome: { ...openAutoReply, sent: reloaded },
       },
-      missingKeys: { answers: [bareEnvelope], outcome: openAutoReply },
+      missingKeys: {
+        answers: [bareEnvelope],
+        outcome: { ...openAutoReply, crashes: [unreadable('openUrl')] },
+      },
       extraKeys: {
         answers: [withExtraMembers({ result: 'x', closedBy: 'back' })],
         outcome: { ...openAutoReply, sent: reloaded },

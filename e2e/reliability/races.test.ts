@@ -21,6 +21,7 @@ import {
   DEVICES,
   expectOutcome,
   KICK,
+  NETWORK_FAILURE,
   type Opened,
   type Outcome,
   ok,
@@ -152,14 +153,13 @@ describe.concurrent('double taps on every confirming action', () => {
       },
     },
     {
-      // Presses are not blocked: each starts a save, and only the first success closes the page.
-      name: '"确认" on the auto-reply page saves twice and closes once',
+      name: '"确认" on the auto-reply page saves once and closes once',
       route: 'imAutoReply',
       params: { data: TEMPLATES },
       replies: { [SAVE]: ok() },
       open: async ({ page }) => page.getByRole('radio').first().waitFor(),
       action: '确认',
-      outcome: { sent: [SAVE, SAVE], toasts: ['自动回复模板修改成功', '自动回复模板修改成功'], closes: 1 },
+      outcome: { sent: [SAVE], toasts: ['自动回复模板修改成功'], closes: 1 },
     },
     {
       name: '"刷新一下" on the IM settings error view reloads, and the page shows one configuration',
@@ -174,7 +174,7 @@ describe.concurrent('double taps on every confirming action', () => {
       action: '刷新一下',
       outcome: {
         sent: [CONFIG, STATUS, CONFIG, CONFIG],
-        toasts: ['null'],
+        toasts: [NETWORK_FAILURE],
         view: { placeholder: 'content', reply: '正忙，请稍等' },
       },
     },
@@ -189,7 +189,7 @@ describe.concurrent('double taps on every confirming action', () => {
     await finish(opened, c.outcome);
   });
 
-  it('"确定" on the kick-out dialog twice: two requests, two toasts, the list read again without doubles', async () => {
+  it('"确定" on the kick-out dialog twice: one request, one toast, the list read again', async () => {
     const opened = await openRoute(context(), {
       pageName: 'devices',
       params: { cuid: 'cur' },
@@ -198,12 +198,12 @@ describe.concurrent('double taps on every confirming action', () => {
     await listShown(opened);
     await tap(opened.page, '踢出设备');
     await button(opened.page, '确定').dblclick();
-    await opened.host.waitForCalls('showToast', 2);
+    await opened.host.waitForCalls('showToast');
     await settle(opened);
     const kicks = opened.host.callsOf('sendRequest').filter((call) => pathOf(call) === KICK);
-    expect(kicks.map(paramsOf)).toEqual([{ deviceId: 'd-2' }, { deviceId: 'd-2' }]);
+    expect(kicks.map(paramsOf)).toEqual([{ deviceId: 'd-2' }]);
     await finish(opened, {
-      toasts: ['踢出设备成功', '踢出设备成功'],
+      toasts: ['踢出设备成功'],
       view: { dialog: null, devicesHeader: '最近十天共2条登录信息', deviceRows: 2 },
     });
   });
@@ -313,30 +313,23 @@ describe.concurrent('answers in reverse order', () => {
     });
   });
 
-  it('two saves answered in reverse: the first success closes with its own choice, the other only toasts', async () => {
+  it('a second choice confirmed while the first save is out sends nothing; the page closes with the saved one', async () => {
     const { opened, held, answer } = await openHolding('imAutoReply', { data: TEMPLATES }, {}, [SAVE]);
     const { page } = opened;
     await page.locator('label', { hasText: '您好，稍后回复' }).click();
     await tap(page, '确认');
+    await opened.host.waitForCalls('sendRequest');
     await page.locator('label', { hasText: '正忙，请稍等' }).click();
-    await tap(page, '确认');
-    await opened.host.waitForCalls('sendRequest', 2);
-    const [first, second] = held(SAVE);
-    expect([paramsOf(first), paramsOf(second)]).toEqual([
-      { replyConfigId: '1' },
-      { replyConfigId: '9223372036854775807' },
-    ]);
-    await answer(second, ok());
+    // The button says it is busy, so the tap is forced through, as a finger would be.
+    await button(page, '确认').click({ force: true });
+    const [first] = held(SAVE);
+    expect(paramsOf(first)).toEqual({ replyConfigId: '1' });
     await answer(first, ok());
     await settle(opened);
     expect(opened.host.callsOf('close').map((call) => (call.args as { result: unknown }).result)).toEqual([
-      { result: '正忙，请稍等' },
+      { result: '您好，稍后回复' },
     ]);
-    await finish(opened, {
-      sent: [SAVE, SAVE],
-      toasts: ['自动回复模板修改成功', '自动回复模板修改成功'],
-      closes: 1,
-    });
+    await finish(opened, { sent: [SAVE], toasts: ['自动回复模板修改成功'], closes: 1 });
   });
 
   it('two configuration loads answered in reverse: the page shows the one that came last', async () => {
@@ -357,13 +350,15 @@ describe.concurrent('answers in reverse order', () => {
     await answer(newer, one('较旧'));
     await finish(opened, {
       sent: [CONFIG, STATUS, CONFIG, CONFIG],
-      toasts: ['null'],
+      toasts: [NETWORK_FAILURE],
       view: { reply: '较旧' },
     });
   });
 });
 
 describe.concurrent('a kick-out while the next list page is out', () => {
+  // Three records in all, so that the list is not at its end after page 1.
+  const first = DEVICE_PAGE.replace('"total":"2"', '"total":"3"');
   const second = JSON.stringify({
     total: '3',
     data: [{ deviceId: 'd-3', deviceType: 'PC', valid: 'false', curDevice: 'false', createdTime: 't' }],
@@ -377,8 +372,8 @@ describe.concurrent('a kick-out while the next list page is out', () => {
     ]);
     const { page, host } = opened;
     await host.waitForCalls('sendRequest');
-    await answer(held(DEVICES)[0], ok(DEVICE_PAGE));
-    await listShown(opened);
+    await answer(held(DEVICES)[0], ok(first));
+    await page.getByText('最近十天共3条登录信息').waitFor();
     const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
     await page.getByRole('button', { name: '加载更多' }).focus();
     await page.keyboard.press('Enter');
@@ -390,7 +385,7 @@ describe.concurrent('a kick-out while the next list page is out', () => {
     expect([paramsOf(oldPage).pageNo, paramsOf(newPage).pageNo]).toEqual(['2', '1']);
     const replies = [
       [oldPage, ok(second)],
-      [newPage, ok(DEVICE_PAGE)],
+      [newPage, ok(first)],
     ] as const;
     for (const [call, reply] of order === 'old first' ? replies : [...replies].reverse())
       await answer(call, reply);
@@ -408,7 +403,7 @@ describe.concurrent('a kick-out while the next list page is out', () => {
     await finish(opened, {
       sent: [DEVICES, DEVICES, KICK, DEVICES, DEVICES],
       toasts: ['踢出设备成功'],
-      view: { devicesHeader: '最近十天共2条登录信息', dialog: null },
+      view: { devicesHeader: '最近十天共3条登录信息', dialog: null },
     });
   });
 });

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { launchChromium } from './browser';
+import { launchChromium } from '../../tools/browser_launcher';
 
 /** One Chromium for the calling test file or block, closed after its last test. */
 export function sharedBrowser(): () => Browser {

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { launchChromium } from './browser';
+import { launchChromium } from '../../tools/browser_launcher';
 
 /** The dev host as `npm start` serves it (same config, its back end in the same process), on a free port. */
 export class DevHostServer {

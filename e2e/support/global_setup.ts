@@ -1,14 +1,20 @@
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { buildBundle } from './built_bundle';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     moduleUrl: string;
+    /** The release build: `module/` as it ships, `sourcemaps/module/` beside it. */
+    bundleDir: string;
   }
 }
 
 let server: ViteDevServer | undefined;
+let bundleDir: string | undefined;
 
 /** One dev server of the module for every browser test file. */
 export async function setup(project: TestProject): Promise<void> {
@@ -26,8 +32,12 @@ export async function setup(project: TestProject): Promise<void> {
   const address = server.httpServer?.address();
   if (!address || typeof address === 'string') throw new Error('dev server has no port');
   project.provide('moduleUrl', `http://127.0.0.1:${address.port}/`);
+  bundleDir = mkdtempSync(join(tmpdir(), 'bundle-'));
+  await buildBundle(bundleDir);
+  project.provide('bundleDir', bundleDir);
 }
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  if (bundleDir) rmSync(bundleDir, { recursive: true, force: true });
 }

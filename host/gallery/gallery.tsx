@@ -2,16 +2,21 @@
 
 import { type ComponentChildren, type ComponentType, render, type VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { MCAppBar } from '../../src/base/base_navigation_bar_widgets';
-import { MultiStateContent } from '../../src/base/multistate_content';
-import { FixedAnimatedValue } from '../../src/platform/animation/animated_value';
-import { type Insets, setHostViewMetrics } from '../../src/platform/metrics/metrics';
-import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
-import { CommonFooter } from '../../src/widget/refresh/common_footer';
-import { CommonHeader } from '../../src/widget/refresh/common_header';
-import { FooterStyle, HeaderStyle, PullAndDragState } from '../../src/widget/refresh/refresh_enums';
-import { RoundedButton } from '../../src/widget/rounded_button';
-import { RoundedLineButton } from '../../src/widget/rounded_line_button';
+import {
+  CircularProgressIndicator,
+  CommonFooter,
+  CommonHeader,
+  FixedAnimatedValue,
+  FooterStyle,
+  HeaderStyle,
+  type Insets,
+  MCAppBar,
+  MultiStateContent,
+  PullAndDragState,
+  RoundedButton,
+  RoundedLineButton,
+  setHostViewMetrics,
+} from './module_parts';
 import '../../src/base/base_ac.css';
 import './gallery.css';
 

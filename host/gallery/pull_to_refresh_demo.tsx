@@ -2,19 +2,20 @@
 // the loading state, both slot heights and the list's physics shown live above it.
 
 import { useEffect, useRef } from 'preact/hooks';
-import { ListView } from '../../src/platform/scroll/list_view';
-import { ScrollController } from '../../src/platform/scroll/scroll_controller';
-import type { ScrollPhysics } from '../../src/platform/scroll/scroll_physics';
-import { useViewState, ViewState } from '../../src/platform/view/view_state';
-import { PullToRefresh } from '../../src/widget/refresh/pull_to_refresh';
-import { PullToRefreshHandle } from '../../src/widget/refresh/pull_to_refresh_state';
 import {
   FooterStyle,
   HeaderStyle,
+  ListView,
+  NormalScrollPhysics,
   PullAndDragState,
+  PullToRefresh,
+  PullToRefreshHandle,
   type RefreshBoxDirectionState,
-} from '../../src/widget/refresh/refresh_enums';
-import { NormalScrollPhysics } from '../../src/widget/refresh/scroll/physics/normal_scroll_physics';
+  ScrollController,
+  type ScrollPhysics,
+  useViewState,
+  ViewState,
+} from './module_parts';
 import './pull_to_refresh_demo.css';
 
 export interface PullToRefreshDemoProps {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { launchChromium } from '../../e2e/support/browser';
+import { launchChromium } from '../../tools/browser_launcher';
 import type { ProfileName } from '../shell/profiles';
 
 /** The pages of the module (one route each), and the host's own page. */

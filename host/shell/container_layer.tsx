@@ -69,7 +69,9 @@ function ContainerView({ entry, index, front, host, launcher, frames }: Containe
 /** One WebView: the module's own document, framed, talking to the host over postMessage. */
 function ModuleFrame({ entry, frames }: { entry: ContainerEntry; frames: FrameRegistry }) {
   const ref = useRef<HTMLIFrameElement>(null);
-  const src = new URL(`../index.html?container=${encodeURIComponent(entry.uniqueId)}`, window.location.href)
+  // The conformance kit is a document of its own beside the module's pages.
+  const document = entry.route === 'conformance' ? 'conformance.html' : 'index.html';
+  const src = new URL(`../${document}?container=${encodeURIComponent(entry.uniqueId)}`, window.location.href)
     .href;
   // Registered as soon as the frame is in the page, before its document can send a call.
   useLayoutEffect(() => {

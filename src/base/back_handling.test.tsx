@@ -1,8 +1,7 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { type PageContainer, PageContainerKit, useContainer } from '../platform/container/page_container_kit';
-import { pageHistory } from '../platform/container/page_history';
 import { AlertDialog } from '../widget/alert_dialog';
 import { showDialog } from '../widget/dialog_host';
 import { popAc } from './base_ac';
@@ -40,17 +39,6 @@ beforeEach(async () => {
   kit.registerPageBuilders(new Map([['p', () => <Page />]]));
   render(kit.init()(<p>home</p>));
   await screen.findByText('page');
-});
-
-afterEach(async () => {
-  // Leaves no dialog and no history entry behind for the next test.
-  for (const action of document.querySelectorAll<HTMLElement>('.dialog-layer .alert-dialog__action')) {
-    action.click();
-  }
-  await waitFor(() => expect(pageHistory.canGoBack).toBe(false));
-  await new Promise((resolve) => setTimeout(resolve, 30));
-  cleanup();
-  host.uninstall();
 });
 
 describe('the container goes back in its own history before it closes', () => {

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import type { PageContainer } from '../platform/container/page_container_kit';
 import { setHostViewMetrics } from '../platform/metrics/metrics';
@@ -9,10 +9,6 @@ import { isIPhoneX } from './is_iphone_x';
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
-});
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 const container = (canGoBack: boolean): PageContainer => ({

@@ -7,7 +7,7 @@ import {
   useContainer,
 } from '../platform/container/page_container_kit';
 import { cssColor } from '../platform/view/color';
-import { baseTheme, ThemeContext } from './theme';
+import { baseTheme, ThemeContext } from '../widget/theme';
 import './base_ac.css';
 
 export type NamedRoutes = Map<string, () => VNode>;

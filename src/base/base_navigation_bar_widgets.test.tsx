@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { PageContainerKit } from '../platform/container/page_container_kit';
 import { setHostViewMetrics } from '../platform/metrics/metrics';
@@ -8,10 +8,6 @@ import { MCAppBar } from './base_navigation_bar_widgets';
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
-});
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 /** Shows `page` as the page of container "c-5", the way the host opens a route. */

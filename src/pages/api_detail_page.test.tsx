@@ -36,15 +36,16 @@ describe('APIDetailRouteWidget', () => {
     expect(container.querySelector('b')).toBeNull();
   });
 
-  it('shows "null" in the status box when "shopBindStatus" is missing', () => {
+  it('shows an empty status box when "shopBindStatus" is missing', () => {
     const { shopBindStatus: _, ...withoutStatus } = allFive;
     const { container } = render(<APIDetailRouteWidget params={withoutStatus} />);
-    expect(texts(container)[1]).toBe('null');
+    expect(texts(container)[1]).toBe('');
   });
 
-  it('with no parameters at all shows "null" in every value box', () => {
+  it('with no parameters at all shows every value box empty, never "null"', () => {
     const { container } = render(<APIDetailRouteWidget params={null} />);
-    expect(texts(container)).toEqual(['null', 'null', 'null', '授权时间', 'null', 'null']);
+    expect(texts(container)).toEqual(['', '', '', '授权时间', '', '']);
+    expect(container.textContent).not.toContain('null');
   });
 
   it.each([

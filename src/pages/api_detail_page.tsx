@@ -151,7 +151,7 @@ export function apiNoticeItem(model: APIInfoModel): VNode {
   );
 }
 
-/** One text box of at most 100 lines; an absent value shows as "null". */
+/** One text box of at most 100 lines; an absent value shows as nothing. */
 export function apiTextContainer({
   width,
   margin,
@@ -165,7 +165,7 @@ export function apiTextContainer({
     <TextBox
       width={width}
       margin={margin}
-      text={value ?? 'null'}
+      text={value ?? ''}
       textAlign={alignment}
       fontSize={size}
       color={colour}

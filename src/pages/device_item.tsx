@@ -25,7 +25,7 @@ export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
         <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
         <div class="device-item__texts">
           <span class="device-item__name">{getDeviceName(device)}</span>
-          <span class="device-item__time">{`时间：${device.createdTime}`}</span>
+          <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
         </div>
       </div>
       {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut)}

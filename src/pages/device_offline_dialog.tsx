@@ -1,10 +1,14 @@
-import { useId } from 'preact/hooks';
+import { useId, useRef, useState } from 'preact/hooks';
+import { BusyMark } from '../widget/busy_mark';
 import { useDialogRoute } from '../widget/dialog_host';
 import './device_offline_dialog.css';
 
 interface DeviceOfflineDialogProps {
-  /** "确定": the dialog stays up while the request runs; `close` takes it down when the answer comes. */
-  onConfirm: (close: () => void) => void;
+  /**
+   * "确定": the dialog stays up while the request runs; `close` takes it down when the answer comes. The
+   * promise it returns settles with the answer; until then "确定" shows it is working and takes no press.
+   */
+  onConfirm: (close: () => void) => Promise<void> | void;
 }
 
 /**
@@ -14,8 +18,22 @@ interface DeviceOfflineDialogProps {
 export function DeviceOfflineDialog({ onConfirm }: DeviceOfflineDialogProps) {
   const route = useDialogRoute();
   const id = useId();
+  const [busy, setBusy] = useState(false);
+  // A second tap can come before the redraw that shows the first one working.
+  const pending = useRef(false);
   const close = () => route?.pop();
   if (route) route.onDismissRequest = close;
+  const confirm = () => {
+    if (pending.current) return;
+    const answered = onConfirm(close);
+    if (!answered) return;
+    pending.current = true;
+    setBusy(true);
+    void answered.finally(() => {
+      pending.current = false;
+      setBusy(false);
+    });
+  };
   return (
     <div
       class="device-offline-dialog"
@@ -31,7 +49,14 @@ export function DeviceOfflineDialog({ onConfirm }: DeviceOfflineDialogProps) {
         <button type="button" class="device-offline-dialog__leave" data-autofocus="" onClick={close}>
           离开
         </button>
-        <button type="button" class="device-offline-dialog__confirm" onClick={() => onConfirm(close)}>
+        <button
+          type="button"
+          class={`device-offline-dialog__confirm${busy ? ' device-offline-dialog__confirm--busy' : ''}`}
+          aria-busy={busy || undefined}
+          aria-disabled={busy || undefined}
+          onClick={confirm}
+        >
+          {busy && <BusyMark />}
           确定
         </button>
       </div>

@@ -61,7 +61,9 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
    * The list request whose answer the list waits for. Only one is out at a time, and a reset
    * forgets it, so that neither a second push-up nor an answer meant for the old list adds rows twice.
    */
-  private listRequest: object | null = null;
+  private listRequest: PendingAnswer | null = null;
+  /** Kick-outs waiting for their answer, by device id: a second "确定" sends nothing more. */
+  private readonly kickOuts = new Map<string, Promise<void>>();
   /** The row builder of the rows shown; a new one only when they change, so other redraws keep the rows. */
   private rowsBuilt: { devices: Device[]; total: number; build: (index: number) => VNode } | null = null;
 
@@ -75,10 +77,18 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
     this.loadDevices();
   }
 
-  /** Asks for page `pageNo`, unless a request for the current list is still out. */
-  loadDevices = (): void => {
-    if (this.listRequest) return;
-    const request = {};
+  /** Every record of the list is held: nothing more to page in until a reset. */
+  get isAllLoaded(): boolean {
+    return this.pageNo > 1 && this.devices.length >= this.total;
+  }
+
+  /**
+   * Asks for page `pageNo`, unless a request for the current list is still out. Settles when the
+   * answer (or its failure) has been handled; while one is out, with that one.
+   */
+  loadDevices = (): Promise<void> => {
+    if (this.listRequest) return this.listRequest.answered;
+    const request = new PendingAnswer();
     this.listRequest = request;
     const params = ParamsConstructor.buildGetDevicesParams(
       String(this.pageNo),
@@ -102,48 +112,64 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
           this.state = 0;
           this.pageNo += 1;
         });
+        request.settle();
       },
       (response) => {
         if (this.listRequest !== request) return;
         this.listRequest = null;
-        ToastChannel.showToast(String(response.message));
+        ToastChannel.showToast(response.failureMessage);
         if (this.devices.length === 0) this.setState(() => (this.state = 3));
+        request.settle();
       },
     );
+    return request.answered;
   };
 
+  /** The load cycle of the list ends when the page has been answered; at the end there is nothing to ask. */
   _loadData = (isPullDown: boolean): Promise<void> => {
     if (isPullDown) this.resetList();
-    this.loadDevices();
-    return Promise.resolve();
+    else if (this.isAllLoaded) return Promise.resolve();
+    return this.loadDevices();
   };
 
   /**
    * Forces a device offline. `closeDialog` closes the confirmation dialog the request came from
    * (a no-op once the user has left it); an empty id sends nothing and leaves the dialog up.
    */
-  dropoutDevice(deviceId: string | null, closeDialog: () => void): void {
+  dropoutDevice(deviceId: string | null, closeDialog: () => void): Promise<void> {
     if (!deviceId) {
       ToastChannel.showToast('踢出设备失败');
-      return;
+      return Promise.resolve();
     }
+    const out = this.kickOuts.get(deviceId);
+    if (out) return out;
+    const request = new PendingAnswer();
+    const answered = () => {
+      this.kickOuts.delete(deviceId);
+      request.settle();
+    };
+    this.kickOuts.set(deviceId, request.answered);
     void MCNetworkUtil.post(
       'QRIX',
       KICK_OFFLINE_DEVICE,
       ParamsConstructor.buildDropOutDeviceParams(deviceId),
       () => {
+        answered();
         ToastChannel.showToast('踢出设备成功');
         // Closed before the reset: closing gives the focus back to the row's button, which would
         // scroll the old row into view again over the fresh page 1.
         closeDialog();
-        this.resetList();
-        this.loadDevices();
+        // The loading view stands in for the emptied list until page 1 answers.
+        this.resetList(1);
+        void this.loadDevices();
       },
       (response) => {
-        ToastChannel.showToast(String(response.message));
+        answered();
+        ToastChannel.showToast(response.failureMessage);
         closeDialog();
       },
     );
+    return request.answered;
   }
 
   showOffLineDialog = (deviceId: string): void => {
@@ -190,6 +216,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
         isPullEnable={this.isPullEnable}
         headerStyle={HeaderStyle.CircleTop}
         isLoadMoreEnable={this.isLoadMoreEnable}
+        isAllLoaded={this.isAllLoaded}
         footerStyle={FooterStyle.CircleOnly}
         circleRadius={24}
         animationStateChangedCallback={() => this.setState()}
@@ -229,7 +256,9 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
     return build;
   }
 
-  private resetList(): void {
+  /** Empties the list for a fresh page 1, showing `loadState` meanwhile (the present one when absent). */
+  private resetList(loadState = this.state): void {
+    this.listRequest?.settle();
     this.listRequest = null;
     // A fresh page 1 is read from its top, with its count line in view.
     this.scrollController.jumpTo(0);
@@ -237,6 +266,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
       this.total = 0;
       this.pageNo = 1;
       this.devices = [];
+      this.state = loadState;
     });
   }
 }
@@ -246,4 +276,12 @@ function _separator(index: number): VNode {
   return (
     <div class={index === 0 ? 'devices-manager-page__header-divider' : 'devices-manager-page__divider'} />
   );
+}
+
+/** A promise and the function that settles it, for an answer the caller waits on. */
+class PendingAnswer {
+  settle!: () => void;
+  readonly answered = new Promise<void>((resolve) => {
+    this.settle = resolve;
+  });
 }

@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { DevicesManagerAc } from './devices_manager_page';
@@ -11,12 +11,15 @@ let host: FakeHost;
 /** How the next kick-out request is answered; 'none' holds it for the test. */
 let kickReply: { result: JsonMap } | 'none';
 let devices: JsonMap[];
+/** The "total" the back end reports; the number of devices when null. */
+let listTotal: number | null;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   kickReply = { result: { code: 200, msg: 'ok', data: '{}' } };
+  listTotal = null;
   devices = [
     {
       createdTime: '2024-06-01 09:00:00',
@@ -39,17 +42,13 @@ beforeEach(() => {
     const { path } = requestOf(call);
     if (path === KICK) return kickReply;
     return {
-      result: { code: 200, msg: 'ok', data: stringifyJson({ total: String(devices.length), data: devices }) },
+      result: {
+        code: 200,
+        msg: 'ok',
+        data: stringifyJson({ total: String(listTotal ?? devices.length), data: devices }),
+      },
     };
   });
-});
-
-afterEach(async () => {
-  // close a dialog left open, so the next test starts with a live document
-  for (const leave of document.querySelectorAll<HTMLElement>('.device-offline-dialog__leave')) leave.click();
-  cleanup();
-  host.uninstall();
-  await new Promise((resolve) => setTimeout(resolve, 10));
 });
 
 function requestOf(call: RecordedCall): { path: string; params: JsonMap } {
@@ -81,7 +80,7 @@ describe('devices page view', () => {
       '最近十天共4条登录信息',
       '未知时间：2024-06-01 09:00:00当前登录设备',
       'PC时间：2024-06-01 08:00:00踢出设备',
-      '未知时间：null踢出设备',
+      '未知时间：踢出设备',
       '未知时间：2024-05-30 20:00:00已下线',
     ]);
     expect(rowOf('PC').querySelector('img')!.getAttribute('src')).toBe('icons/device_type_pc.png');
@@ -110,7 +109,9 @@ describe('devices page view', () => {
   });
 
   it('the load-more control runs the push-up cycle and asks the next page', async () => {
-    await showPage();
+    listTotal = 40;
+    render(<DevicesManagerAc params={{ cuid: 'cur' }} />);
+    await waitFor(() => expect(screen.getByText('最近十天共40条登录信息')).toBeTruthy());
     fireEvent.click(screen.getByRole('button', { name: '加载更多' }));
     await flush();
     expect(sent(LIST).map((call) => requestOf(call).params.pageNo)).toEqual(['1', '2']);
@@ -157,7 +158,7 @@ describe('kick-out dialog', () => {
   });
 
   it('a row without any id: "确定" toasts "踢出设备失败", sends nothing, and the dialog stays', async () => {
-    await openDialogFor('时间：null');
+    await openDialogFor('时间：');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await flush();
     expect(toasts()).toEqual(['踢出设备失败']);

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import type { PageContainer } from '../platform/container/page_container_kit';
 import { setHostViewMetrics } from '../platform/metrics/metrics';
@@ -22,11 +22,6 @@ beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 let containers = 0;
@@ -96,13 +91,14 @@ describe('_ImAutoreplyPageState', () => {
     expect(marks(state)).toEqual([true, false]);
   });
 
-  it('two presses saved twice close the page once', async () => {
+  it('two presses save once and close the page once', async () => {
     serveBackend(host, { [SAVE_REPLY_PATH]: ok('{}') });
     const { state } = pickerState(DATA);
     state.updateReplyInfo();
     state.updateReplyInfo();
-    await waitFor(() => expect(toasts()).toHaveLength(2));
-    expect(host.callsOf('close')).toHaveLength(1);
+    await waitFor(() => expect(host.callsOf('close')).toHaveLength(1));
+    expect(requestsTo(host, SAVE_REPLY_PATH)).toHaveLength(1);
+    expect(toasts()).toEqual(['自动回复模板修改成功']);
   });
 
   it('a save answered after the page has gone closes nothing', async () => {

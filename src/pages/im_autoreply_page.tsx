@@ -45,6 +45,8 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
   params: PageParams | null = null;
   /** Set once a save has closed the page, so that a later answer closes nothing. */
   private closeRequested = false;
+  /** A save is waiting for its answer; "确认" takes no second press meanwhile. */
+  saving = false;
   private readonly groupName = `im-autoreply-${++pagesShown}`;
 
   override initState(): void {
@@ -63,6 +65,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
   }
 
   updateReplyInfo(): void {
+    if (this.saving) return;
     let chosen: SingleReplyContent | null = null;
     for (const template of this.replyContents) {
       if (template.isSelected === true) chosen = template;
@@ -74,6 +77,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
       return;
     }
     const content = chosen.content;
+    this.setState(() => (this.saving = true));
     void MCNetworkUtil.post(
       'JAVA',
       SAVE_PATH,
@@ -81,12 +85,25 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
       () => {
         ToastChannel.showToast('自动回复模板修改成功');
         const container = this.widget.container;
-        if (!this.mounted || this.closeRequested || !container) return;
+        if (!this.mounted || this.closeRequested || !container) {
+          this.setState(() => (this.saving = false));
+          return;
+        }
         this.closeRequested = true;
         console.log('wendrixPage map reply');
-        void PageContainerKit.instance.close(container.settings.uniqueId, { result: content });
+        // The button stays busy until the page has gone, unless the host will not close it.
+        void PageContainerKit.instance
+          .close(container.settings.uniqueId, { result: content })
+          .catch((error: unknown) => {
+            this.closeRequested = false;
+            this.setState(() => (this.saving = false));
+            throw error;
+          });
       },
-      (response) => ToastChannel.showToast(String(response.message)),
+      (response) => {
+        this.setState(() => (this.saving = false));
+        ToastChannel.showToast(response.failureMessage);
+      },
     );
   }
 
@@ -113,6 +130,7 @@ export class _ImAutoreplyPageState extends ViewState<ImAutoreplyWidget> {
               lineColor={0xffbbbbbb}
               lineWidth={0.5}
               padding={0}
+              busy={this.saving}
               onPressed={() => this.updateReplyInfo()}
             />
           </div>
@@ -166,7 +184,7 @@ function readTemplates(data: unknown): SingleReplyContent[] {
   }
 }
 
-/** A box of the given width holding one text of at most 100 lines. */
+/** A box of the given width holding one text of at most 100 lines; an absent text shows as nothing. */
 export function apiTextContainer(props: Omit<TextBoxProps, 'text' | 'maxLines'> & { text: unknown }): VNode {
-  return <TextBox {...props} text={String(props.text)} maxLines={100} keepLines={true} />;
+  return <TextBox {...props} text={String(props.text ?? '')} maxLines={100} keepLines={true} />;
 }

@@ -20,6 +20,7 @@ import { showDialog } from '../widget/dialog_host';
 import { TextBox, type TextBoxProps } from '../widget/text_box';
 import { ToggleSwitch } from '../widget/toggle_switch';
 import './im_settings_page.css';
+import { onModuleStateReset } from '../platform/module_state';
 
 /** Line limit of the texts in the two switch rows. */
 export const DefaultLines = 2;
@@ -27,6 +28,9 @@ export const DefaultLines = 2;
 export const ZQImSettingsPage = 'Page_Message_Setting';
 
 let _screenWidth: number | undefined;
+onModuleStateReset(() => {
+  _screenWidth = undefined;
+});
 
 /** The logical width at first use, kept for the life of the document. */
 export function screenWidth(): number {
@@ -38,6 +42,7 @@ const CONFIG_PATH = '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo';
 const STATUS_PATH = '.ShopReadQrixService.getShopImStatus';
 const WRITE_STATUS_PATH = '.ShopWriteQrix.modifyShopImSwitchStatus';
 const AUTO_REPLY_URL = 'wendrixPage/imAutoReply';
+export const IMPORTANT_SWITCH_FAILED = '重要信息开关修改失败';
 
 const TITLE_COLOR = 0xff333333;
 const SECONDARY_COLOR = 0xff667080;
@@ -66,6 +71,17 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   params: PageParams | null = null;
   /** Customer IM writes still waiting for their answer. */
   imStatusWrites = 0;
+  /**
+   * The customer IM position the back end holds, as far as the page knows: what a cancelled dialog and a
+   * refused write go back to.
+   */
+  imSwitchOnBackEnd = false;
+  /** A confirmation dialog of the customer IM switch is open. */
+  imSwitchAsking = false;
+  /** Successful customer IM writes; a status answer asked for before one of them is out of date. */
+  private imWritesDone = 0;
+  /** Reminder host calls still waiting for the host's answer. */
+  importantSwitchWrites = 0;
   /** The auto-reply page has been asked for and has not closed yet. */
   private autoReplyOpen = false;
   private readonly idPrefix = `im-settings-${++pagesShown}`;
@@ -77,6 +93,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       this.imSwitchOn = this.params.imSwitch === '1';
       this.importantSwitchOn = this.params.importantSwitch === '1';
     }
+    this.imSwitchOnBackEnd = this.imSwitchOn;
     this.getImConfigInfo();
     this.updateIMStatus();
   }
@@ -100,13 +117,14 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         this.setState(() => {
           this.loadStatus = 3;
         });
-        ToastChannel.showToast(String(response.message));
+        ToastChannel.showToast(response.failureMessage);
       },
     );
   }
 
   updateIMStatus(): void {
     console.log('updateIMStatus');
+    const writesDoneWhenAsked = this.imWritesDone;
     void MCNetworkUtil.post(
       'QRIX',
       STATUS_PATH,
@@ -116,8 +134,12 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         console.log(`updateIMStatus map: ${stringifyJson(map)}`);
         if (!isJsonMap(map.data)) throw new TypeError('the IM status answer has no "data" object');
         const status = IMSettingsStatusInfo.fromJson(map.data);
+        // Asked before the merchant's latest write went through: that write is newer news.
+        if (this.imWritesDone !== writesDoneWhenAsked) return;
         this.setState(() => {
-          this.imSwitchOn = status.switchStatus === '1';
+          this.imSwitchOnBackEnd = status.switchStatus === '1';
+          // An open dialog or a write on its way shows the merchant's choice; the answer waits behind it.
+          if (!this.imSwitchAsking && this.imStatusWrites === 0) this.imSwitchOn = this.imSwitchOnBackEnd;
         });
       },
       () => {},
@@ -136,15 +158,32 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
 
   onImSwitchChanged(value: boolean): void {
     // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
-    if (this.imStatusWrites > 0) return;
+    if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
     const dialog = this.imSwitchOn ? this.imStatusCloseDialog() : this.imStatusDialog();
+    this.imSwitchAsking = true;
     void showDialog(() => dialog);
     this.setState(() => {
       this.imSwitchOn = value;
     });
   }
 
+  /** A dialog of the customer IM switch was answered "no": back to what the back end holds. */
+  private keepImSwitch(): void {
+    this.setState(() => {
+      this.imSwitchAsking = false;
+      this.imSwitchOn = this.imSwitchOnBackEnd;
+    });
+  }
+
+  private confirmImSwitch(isOn: boolean, event: string): void {
+    this.imSwitchAsking = false;
+    this.modifyIMStatus(isOn);
+    this.analyze(event);
+  }
+
   onImportantSwitchChanged(value: boolean): void {
+    // Until the host has answered, the switch shows the call on its way and takes no other.
+    if (this.importantSwitchWrites > 0) return;
     this.setState(() => {
       this.importantSwitchOn = value;
     });
@@ -156,24 +195,28 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     console.log(`modifyIMStatus   ${status}`);
     this.setState(() => {
       this.imStatusWrites++;
+      this.imSwitchOn = isOn;
     });
     void MCNetworkUtil.post(
       'QRIX',
       WRITE_STATUS_PATH,
       ParamsConstructor.buildIMStatusParams(status),
       () => {
+        this.imWritesDone++;
         this.setState(() => {
           this.imStatusWrites--;
+          this.imSwitchOnBackEnd = isOn;
+          this.imSwitchOn = isOn;
         });
         ToastChannel.showToast('即时消息修改成功');
       },
       (response) => {
-        ToastChannel.showToast(String(response.message));
-        // Back to where it was before this write: inverting what it shows now could show on for a back end
-        // that is off, after a status answer came in between.
+        ToastChannel.showToast(response.failureMessage);
+        // Back to what the back end holds: inverting what it shows now could show on for a back end that
+        // is off, after a status answer came in between.
         this.setState(() => {
           this.imStatusWrites--;
-          this.imSwitchOn = !isOn;
+          this.imSwitchOn = this.imSwitchOnBackEnd;
         });
       },
     );
@@ -184,10 +227,31 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     else void showDialog(() => this.importantCloseDialog());
   }
 
+  /**
+   * The toast waits for the host: only the host keeps the reminder, so only its answer says whether the
+   * change took. A failure puts the switch back and still ends as a crash report.
+   */
   private sendImportantSwitch(isOpen: boolean, event: string): void {
-    ImSettingsChannel.updateImportantSwitch(isOpen);
+    this.setState(() => {
+      this.importantSwitchWrites++;
+      this.importantSwitchOn = isOpen;
+    });
+    const written = ImSettingsChannel.updateImportantSwitch(isOpen);
     this.analyze(event);
-    ToastChannel.showToast('重要信息开关修改成功');
+    void written.then(
+      () => {
+        this.setState(() => this.importantSwitchWrites--);
+        ToastChannel.showToast('重要信息开关修改成功');
+      },
+      (error: unknown) => {
+        this.setState(() => {
+          this.importantSwitchWrites--;
+          this.importantSwitchOn = !isOpen;
+        });
+        ToastChannel.showToast(IMPORTANT_SWITCH_FAILED);
+        throw error;
+      },
+    );
   }
 
   private analyze(name: string): void {
@@ -225,12 +289,9 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         </div>
       ),
       cancelText: '不满足条件',
-      onCancel: () => this.setState(() => (this.imSwitchOn = false)),
+      onCancel: () => this.keepImSwitch(),
       confirmText: '满足条件',
-      onConfirm: () => {
-        this.modifyIMStatus(true);
-        this.analyze('On');
-      },
+      onConfirm: () => this.confirmImSwitch(true, 'On'),
     });
   }
 
@@ -239,12 +300,9 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       title: '关闭即时消息',
       content: dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~'),
       cancelText: '取消',
-      onCancel: () => this.setState(() => (this.imSwitchOn = true)),
+      onCancel: () => this.keepImSwitch(),
       confirmText: '确认关闭',
-      onConfirm: () => {
-        this.modifyIMStatus(false);
-        this.analyze('Off');
-      },
+      onConfirm: () => this.confirmImSwitch(false, 'Off'),
     });
   }
 
@@ -315,6 +373,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       <ToggleSwitch
         value={this.importantSwitchOn}
         activeColor={ACTIVE_COLOR}
+        busy={this.importantSwitchWrites > 0}
         labelledBy={titleId}
         describedBy={subtitleId}
         onChanged={(value) => this.onImportantSwitchChanged(value)}
@@ -428,7 +487,10 @@ function dialogText(text: string): ComponentChildren {
   return <p class="im-settings-dialog__line">{text}</p>;
 }
 
-/** A box of the given width and margin holding one text, cut with an ellipsis after `maxLines` lines. */
+/**
+ * A box of the given width and margin holding one text, cut with an ellipsis after `maxLines` lines; an
+ * absent text shows as nothing.
+ */
 export function imTextContainer(props: Omit<TextBoxProps, 'text'> & { text: unknown }): VNode {
-  return <TextBox {...props} text={String(props.text)} />;
+  return <TextBox {...props} text={String(props.text ?? '')} />;
 }

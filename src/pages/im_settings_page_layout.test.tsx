@@ -1,17 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { ImSettingsPage } from './im_settings_page';
 import { CONFIG_PATH, configData, ok, serveBackend } from './im_settings_page_testing';
 
-// In a file of its own: the auto-reply row keeps the width of its first use for the life of the module.
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(0);
 });
-afterEach(() => host.uninstall());
 
 it('a WebView that reports a width of 0 is laid out as 375 wide', async () => {
   serveBackend(host, { [CONFIG_PATH]: ok(configData('[]')) });

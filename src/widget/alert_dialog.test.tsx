@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialog, type AlertDialogAction } from './alert_dialog';
 import { showDialog } from './dialog_host';
 
@@ -38,16 +38,6 @@ beforeEach(() => {
   );
   opener = screen.getByRole('button', { name: 'opener' }) as HTMLButtonElement;
   opener.focus();
-});
-
-afterEach(async () => {
-  for (const left of document.querySelectorAll<HTMLElement>(
-    '.dialog-layer .alert-dialog__action:first-child',
-  )) {
-    left.click();
-  }
-  await historySettled();
-  cleanup();
 });
 
 describe('AlertDialog shown with showDialog', () => {

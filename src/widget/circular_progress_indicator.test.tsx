@@ -1,8 +1,7 @@
 import { render } from '@testing-library/preact';
 import { options } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { baseTheme, ThemeContext } from '../base/theme';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedAnimatedValue } from '../platform/animation/animated_value';
 import { Easing } from '../platform/animation/easing';
 import { overrideFrameSource } from '../platform/animation/frame_source';
@@ -16,6 +15,7 @@ import {
   CircularProgressIndicator,
   type CircularProgressIndicatorProps,
 } from './circular_progress_indicator';
+import { baseTheme, ThemeContext } from './theme';
 
 const PI = Math.PI;
 
@@ -127,19 +127,17 @@ describe('repaint rule', () => {
 
 describe('CircularProgressIndicator', () => {
   let frames: ManualFrameSource;
-  let restoreFrames: () => void;
   let arcs: ReturnType<typeof recordingContext>['arcs'];
 
   beforeEach(() => {
     frames = new ManualFrameSource();
-    restoreFrames = overrideFrameSource(frames);
+    overrideFrameSource(frames);
     const recording = recordingContext();
     arcs = recording.arcs;
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
       recording.context as unknown as CanvasRenderingContext2D,
     );
   });
-  afterEach(() => restoreFrames());
 
   const props = (change: Partial<CircularProgressIndicatorProps> = {}): CircularProgressIndicatorProps => ({
     circleRadius: 24,

@@ -1,12 +1,12 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
-import { useTheme } from '../base/theme';
 import type { AnimatedValue } from '../platform/animation/animated_value';
 import { AnimationController } from '../platform/animation/animation_controller';
 import { Easing, Interval, SawTooth } from '../platform/animation/easing';
 import { devicePixelRatio } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { useViewState, ViewState } from '../platform/view/view_state';
+import { useTheme } from './theme';
 import './circular_progress_indicator.css';
 
 export interface ProgressIndicatorProps {

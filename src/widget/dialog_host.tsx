@@ -1,6 +1,7 @@
 import { createContext, render, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
 import { pageHistory } from '../platform/container/page_history';
+import { onModuleStateReset } from '../platform/module_state';
 import './dialog_host.css';
 
 /**
@@ -69,14 +70,18 @@ class OpenDialog<T> implements DialogHandle<T> {
 
   pop(value?: T): void {
     if (!this.isOpen) return;
-    this.isOpen = false;
     openDialogs.splice(openDialogs.indexOf(this as OpenDialog<unknown>), 1);
-    render(null, this.layer);
-    this.layer.remove();
-    for (const element of this.madeInert) element.removeAttribute('inert');
+    this.takeDown();
     if (this.hasHistoryEntry) pageHistory.giveBackEntry();
     if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus();
     this.resolve(value);
+  }
+
+  takeDown(): void {
+    this.isOpen = false;
+    render(null, this.layer);
+    this.layer.remove();
+    for (const element of this.madeInert) element.removeAttribute('inert');
   }
 
   focusInitial(): void {
@@ -94,6 +99,15 @@ class OpenDialog<T> implements DialogHandle<T> {
 
 const openDialogs: OpenDialog<unknown>[] = [];
 let listening = false;
+// A dialog left open is taken down without settling: whoever awaited it is gone with the view it was in.
+// The reset ends once its history entries are given back, so the next dialog gets an entry at once.
+onModuleStateReset(() => {
+  for (const dialog of openDialogs.splice(0)) {
+    dialog.takeDown();
+    if (dialog.hasHistoryEntry) pageHistory.giveBackEntry();
+  }
+  return pageHistory.whenSettled();
+});
 
 export function showDialog<T = unknown>(build: () => VNode): Promise<T | undefined> {
   listen();

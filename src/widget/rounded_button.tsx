@@ -1,6 +1,7 @@
-import { useTheme } from '../base/theme';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
+import { BusyMark } from './busy_mark';
+import { useTheme } from './theme';
 import './rounded_button.css';
 
 /** Padding on every side, or side by side. */
@@ -12,7 +13,7 @@ export interface ButtonLabel {
   textSize: number;
 }
 
-interface RaisedButtonProps {
+interface FillButtonProps {
   onPressed?: (() => void) | null;
   fill: number;
   highlightColor: number;
@@ -23,13 +24,15 @@ interface RaisedButtonProps {
   label: ButtonLabel;
   /** Defaults to the theme's minimum button width; a box of fixed width passes 0. */
   minWidth?: number;
+  /** Its action is waiting for an answer: a turning mark before the label, and presses are not taken. */
+  busy?: boolean;
 }
 
 /**
  * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
  * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
  */
-export function RaisedButton({
+export function FillButton({
   onPressed,
   fill,
   highlightColor,
@@ -39,40 +42,50 @@ export function RaisedButton({
   outline,
   label,
   minWidth,
-}: RaisedButtonProps) {
+  busy = false,
+}: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
   return (
     <button
       type="button"
-      class="raised-button"
+      class={busy ? 'fill-button fill-button--busy' : 'fill-button'}
       disabled={!enabled}
-      onClick={enabled ? () => onPressed() : undefined}
+      aria-busy={busy || undefined}
+      aria-disabled={busy || undefined}
+      onClick={
+        enabled
+          ? () => {
+              if (!busy) onPressed();
+            }
+          : undefined
+      }
       onPointerDown={markPressed}
       onPointerUp={clearPressed}
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
       style={{
-        '--raised-button-fill': cssColor(fill),
-        '--raised-button-highlight': cssColor(highlightColor),
-        '--raised-button-shadow': shadow(elevation),
+        '--fill-button-fill': cssColor(fill),
+        '--fill-button-highlight': cssColor(highlightColor),
+        '--fill-button-shadow': shadow(elevation),
         minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
         padding: cssInsets(padding),
         borderRadius: `${radius}px`,
         border: outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none',
       }}
     >
-      <ButtonText {...label} />
+      <ButtonText {...label} busy={busy} />
     </button>
   );
 }
 
-function ButtonText({ text, textColor, textSize }: ButtonLabel) {
+function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
   return (
     <span
-      class="raised-button__label"
-      style={{ '--raised-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
+      class="fill-button__label"
+      style={{ '--fill-button-text': cssColor(textColor), fontSize: `${textSize}px` }}
     >
+      {busy && <BusyMark />}
       {text}
     </span>
   );
@@ -114,7 +127,7 @@ export interface RoundedButtonProps {
 export function RoundedButton(props: RoundedButtonProps) {
   return (
     <div class="rounded-button" style={{ height: `${props.height}px` }}>
-      <RaisedButton
+      <FillButton
         onPressed={props.onPressed}
         fill={props.color}
         highlightColor={props.highlightColor}

@@ -1,4 +1,4 @@
-import { type Padding, RaisedButton } from './rounded_button';
+import { FillButton, type Padding } from './rounded_button';
 import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
@@ -16,6 +16,8 @@ export interface RoundedLineButtonProps {
   lineColor: number;
   lineWidth: number;
   padding: Padding;
+  /** The action is waiting for its answer: shown as working, and a second press is not taken. */
+  busy?: boolean;
 }
 
 /** The corner radius: half the given corner size, or half the height. */
@@ -27,7 +29,7 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
 export function RoundedLineButton(props: RoundedLineButtonProps) {
   return (
     <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
-      <RaisedButton
+      <FillButton
         onPressed={props.onPressed}
         fill={props.bgColor}
         highlightColor={props.highlightColor}
@@ -36,6 +38,7 @@ export function RoundedLineButton(props: RoundedLineButtonProps) {
         radius={lineButtonCornerRadius(props.height, props.radius)}
         outline={{ color: props.lineColor, width: props.lineWidth }}
         minWidth={0}
+        busy={props.busy}
         label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
       />
     </div>

@@ -1,4 +1,5 @@
 import { cssColor } from '../platform/view/color';
+import { BusyMark } from './busy_mark';
 import './toggle_switch.css';
 
 interface ToggleSwitchProps {
@@ -7,7 +8,10 @@ interface ToggleSwitchProps {
   onChanged?: (value: boolean) => void;
   /** 0xAARRGGBB of the track when on. */
   activeColor?: number;
-  /** While a change is being written somewhere, so that assistive technology can say so. */
+  /**
+   * While a change is being written somewhere: the thumb shows a spinning ring, assistive technology
+   * hears it, and taps are not reported.
+   */
   busy?: boolean;
   label?: string;
   labelledBy?: string;
@@ -31,7 +35,7 @@ export function ToggleSwitch({
     <button
       type="button"
       role="switch"
-      class={`toggle-switch${value ? ' toggle-switch--on' : ''}`}
+      class={`toggle-switch${value ? ' toggle-switch--on' : ''}${busy ? ' toggle-switch--busy' : ''}`}
       style={{ '--toggle-switch-active': cssColor(activeColor) }}
       aria-checked={value}
       aria-busy={busy}
@@ -39,9 +43,11 @@ export function ToggleSwitch({
       aria-labelledby={labelledBy}
       aria-describedby={describedBy}
       disabled={!onChanged}
-      onClick={() => onChanged?.(!value)}
+      onClick={() => {
+        if (!busy) onChanged?.(!value);
+      }}
     >
-      <span class="toggle-switch__thumb" />
+      <span class="toggle-switch__thumb">{busy && <BusyMark />}</span>
     </button>
   );
 }

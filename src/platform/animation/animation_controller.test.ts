@@ -110,16 +110,12 @@ describe('AnimationController', () => {
 
   it('uses the overridden default frame source when none is given', () => {
     const frames = new ManualFrameSource();
-    const restore = overrideFrameSource(frames);
-    try {
-      const controller = new AnimationController({ duration: 100 });
-      controller.forward();
-      frames.frame();
-      frames.frame(50);
-      expect(controller.value).toBeCloseTo(0.5, 12);
-      controller.dispose();
-    } finally {
-      restore();
-    }
+    overrideFrameSource(frames);
+    const controller = new AnimationController({ duration: 100 });
+    controller.forward();
+    frames.frame();
+    frames.frame(50);
+    expect(controller.value).toBeCloseTo(0.5, 12);
+    controller.dispose();
   });
 });

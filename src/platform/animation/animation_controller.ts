@@ -113,10 +113,6 @@ export class AnimationController {
     if (!this.disposed) this.statusListeners.add(listener);
   }
 
-  removeStatusListener(listener: (status: AnimationStatus) => void): void {
-    this.statusListeners.delete(listener);
-  }
-
   dispose(): void {
     this.ticker.dispose();
     this.run = null;

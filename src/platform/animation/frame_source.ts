@@ -1,3 +1,5 @@
+import { onModuleStateReset } from '../module_state';
+
 /** Where frame callbacks come from: the browser's animation frames, or a hand-driven clock in tests. */
 export interface FrameSource {
   /** Calls `callback` once, at the next frame, with that frame's time in milliseconds. */
@@ -12,6 +14,9 @@ const animationFrames: FrameSource = {
 };
 
 let current: FrameSource = animationFrames;
+onModuleStateReset(() => {
+  current = animationFrames;
+});
 
 /** The source a ticker uses when none is given. */
 export function defaultFrameSource(): FrameSource {

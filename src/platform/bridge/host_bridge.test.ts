@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MissingPluginException, PlatformException } from './exceptions';
+import { MAX_ANSWER_LENGTH } from './envelope';
+import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
 import { HostBridge } from './host_bridge';
 
 function bridgeWithLog() {
@@ -56,7 +57,6 @@ describe('HostBridge', () => {
     ['text that is not JSON', 'not json'],
     ['an answer for an unknown id', '{"id":7,"result":1}'],
     ['an envelope without id', '{"result":1}'],
-    ['an envelope of no known kind', '{"id":41}'],
     ['a value that is not text', 42],
   ])('logs and drops %s without settling anything', (_name, text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -67,6 +67,27 @@ describe('HostBridge', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(bridge.pendingCount).toBe(1);
     return Promise.resolve().then(() => expect(settled).not.toHaveBeenCalled());
+  });
+
+  it.each([
+    ['over the length limit', `{"id":41,"result":"${'x'.repeat(MAX_ANSWER_LENGTH)}"}`],
+    ['nested past the depth limit', `{"id":41,"result":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+    ['with its id after a large result', `{"result":{"a":[1,"}\\"",{"b":[]}],"c":"x"},"id":41,"x":}`],
+    ['with an error that is no map', '{"id":41,"result":1,"error":7}'],
+    ['of no known kind', '{"id":41}'],
+  ])('fails the call of an answer %s instead of leaving it waiting', async (_name, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { bridge } = bridgeWithLog();
+    const call = bridge.call('c', 'sendRequest', null);
+    const other = bridge.call('c', 'm', null);
+    bridge.receive(text);
+    await expect(call).rejects.toBeInstanceOf(UnreadableAnswerException);
+    await expect(call).rejects.toThrow('sendRequest');
+    expect(bridge.pendingCount).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0]).length).toBeLessThan(300);
+    bridge.receive('{"id":42,"result":null}');
+    await expect(other).resolves.toBeNull();
   });
 
   it('drops a second answer for the same call', async () => {

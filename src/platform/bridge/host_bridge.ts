@@ -1,5 +1,6 @@
-import { type Answer, decodeAnswer, encodeCall } from './envelope';
-import { MissingPluginException, PlatformException } from './exceptions';
+import { onModuleStateReset } from '../module_state';
+import { type Answer, decodeAnswer, encodeCall, recoverAnswerId } from './envelope';
+import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
 
 interface Pending {
@@ -51,7 +52,8 @@ export class HostBridge {
     try {
       answer = decodeAnswer(text);
     } catch (error) {
-      console.warn(`host bridge: dropped an unreadable answer (${(error as Error).message})`);
+      // The reason can quote the text; a short cut of it is enough to tell what went wrong.
+      this.refuseUnreadable(text, (error as Error).message.slice(0, 160));
       return;
     }
     const call = this.pending.get(answer.id);
@@ -73,6 +75,19 @@ export class HostBridge {
     }
   }
 
+  /** An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever. */
+  private refuseUnreadable(text: string, reason: string): void {
+    const id = recoverAnswerId(text);
+    const call = id === null ? undefined : this.pending.get(id);
+    if (id === null || !call) {
+      console.warn(`host bridge: dropped an unreadable answer (${reason})`);
+      return;
+    }
+    console.warn(`host bridge: failed call ${id} on an unreadable answer (${reason})`);
+    this.pending.delete(id);
+    call.reject(new UnreadableAnswerException(`Unreadable answer for method ${call.method}: ${reason}`));
+  }
+
   get pendingCount(): number {
     return this.pending.size;
   }
@@ -84,6 +99,9 @@ function randomFirstId(): number {
 }
 
 let documentBridge: HostBridge | null = null;
+onModuleStateReset(() => {
+  documentBridge = null;
+});
 
 /** The bridge of this document, created and connected to its host on first use. */
 export function hostBridge(): HostBridge {

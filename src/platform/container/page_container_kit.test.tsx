@@ -1,17 +1,19 @@
 import { render, screen } from '@testing-library/preact';
 import { render as renderOutsideAct } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { FakeHost } from '../bridge/testing/fake_host';
-import { isIOS, setHostViewMetrics } from '../metrics/metrics';
-import { type PageBuilder, PageContainerKit, useContainer } from './page_container_kit';
+import { isIOS } from '../metrics/metrics';
+import {
+  type PageBuilder,
+  PageContainerKit,
+  type PostPushCallback,
+  useContainer,
+} from './page_container_kit';
 
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
-});
-afterEach(() => {
-  host.uninstall();
-  setHostViewMetrics(null);
 });
 
 function ShowsItsContainer() {
@@ -37,6 +39,8 @@ describe('page container kit', () => {
     startKit([['devices', builder]]);
     expect(screen.getByText('home view')).toBeTruthy();
     const [call] = host.callsOf('containerSettings');
+    // The host may check the version the module speaks before it answers.
+    expect(call.args).toEqual({ protocolVersion: PROTOCOL_VERSION });
     host.answer(call, {
       result: {
         pageName: 'devices',
@@ -118,5 +122,32 @@ describe('page container kit', () => {
     expect(host.callsOf('close').map((call) => call.args)).toEqual([
       { uniqueId: 'c-2', result: { result: 'x' }, extras: null },
     ]);
+  });
+
+  describe('the result of the route a container shows, as its post-push callback gets it', () => {
+    function showWithCallback() {
+      host.on('containerSettings', { result: { pageName: 'p', uniqueId: 'c-4', params: { a: 1 } } });
+      const postPush = vi.fn<PostPushCallback>();
+      const kit = new PageContainerKit();
+      kit.registerPageBuilders(new Map([['p', () => <p>the page</p>]]));
+      const view = render(kit.init(postPush)(<p>home view</p>));
+      return { kit, view, postPush };
+    }
+
+    it('settles with what the close of the container handed back', async () => {
+      const { kit, postPush } = showWithCallback();
+      await vi.waitFor(() => expect(postPush).toHaveBeenCalledTimes(1));
+      const [pageName, uniqueId, params, route, result] = postPush.mock.calls[0];
+      expect([pageName, uniqueId, params, route]).toEqual(['p', 'c-4', { a: 1 }, { name: 'p' }]);
+      await kit.close('c-4', { picked: 7 });
+      await expect(result).resolves.toEqual({ picked: 7 });
+    });
+
+    it('settles with null when the page goes without a close', async () => {
+      const { view, postPush } = showWithCallback();
+      await vi.waitFor(() => expect(postPush).toHaveBeenCalledTimes(1));
+      view.unmount();
+      await expect(postPush.mock.calls[0][4]).resolves.toBeNull();
+    });
   });
 });

@@ -2,9 +2,11 @@ import type { ComponentChildren, VNode } from 'preact';
 import { createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { MethodChannel } from '../bridge/method_channel';
+import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
+import { onModuleStateReset } from '../module_state';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
 import { pageHistory } from './page_history';
 
@@ -21,7 +23,7 @@ export type PostPushCallback = (
   uniqueId: string,
   params: PageParams | null,
   route: PushedRoute,
-  result: Promise<unknown>,
+  result: Promise<PageParams | null>,
 ) => void;
 
 /** Wraps the application frame's home view so that the container's page is shown over it. */
@@ -44,16 +46,19 @@ export function useContainer(): PageContainer | null {
 
 type SettingsListener = (settings: ContainerSettings | null) => void;
 
+let documentKit: PageContainerKit | null = null;
+onModuleStateReset(() => {
+  documentKit = null;
+});
+
 /**
  * The module's side of the host's page-container kit. A WebView is one container: the kit asks the
  * host once which page it shows, and opens and closes containers through the host.
  */
 export class PageContainerKit {
-  private static singleton: PageContainerKit | null = null;
-
   static get instance(): PageContainerKit {
-    PageContainerKit.singleton ??= new PageContainerKit();
-    return PageContainerKit.singleton;
+    documentKit ??= new PageContainerKit();
+    return documentKit;
   }
 
   private builders = new Map<string, PageBuilder>();
@@ -62,6 +67,8 @@ export class PageContainerKit {
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
+  /** Settles the result of the route each shown container holds, handed to the post-push callback. */
+  private readonly routeResults = new Map<string, (result: PageParams | null) => void>();
 
   registerPageBuilders(builders: Map<string, PageBuilder>): void {
     this.builders = new Map(builders);
@@ -96,7 +103,7 @@ export class PageContainerKit {
     if (this.closing.has(uniqueId)) return Promise.resolve();
     this.closing.add(uniqueId);
     return channel.invokeMethod('close', { uniqueId, result, extras }).then(
-      () => undefined,
+      () => this.settleRouteResult(uniqueId, result),
       (error: unknown) => {
         this.closing.delete(uniqueId);
         throw error;
@@ -127,6 +134,17 @@ export class PageContainerKit {
     return true;
   }
 
+  /** The result of the route shown in a container: what its close handed back, null when it went otherwise. */
+  routeResult(uniqueId: string): Promise<PageParams | null> {
+    return new Promise((resolve) => this.routeResults.set(uniqueId, resolve));
+  }
+
+  settleRouteResult(uniqueId: string, result: PageParams | null): void {
+    const settle = this.routeResults.get(uniqueId);
+    this.routeResults.delete(uniqueId);
+    settle?.(result);
+  }
+
   builderFor(pageName: string): PageBuilder | undefined {
     return this.builders.get(pageName);
   }
@@ -143,7 +161,8 @@ export class PageContainerKit {
   private requestSettings(): void {
     if (this.settingsRequested) return;
     this.settingsRequested = true;
-    channel.invokeMethod('containerSettings', {}).then(
+    // Hosts ignore members they do not know, so the version rides along in the one call every host answers.
+    channel.invokeMethod('containerSettings', { protocolVersion: PROTOCOL_VERSION }).then(
       (value) => {
         const settings = readContainerSettings(value);
         if (!settings) return;
@@ -182,14 +201,16 @@ function ContainerRoot({
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
   if (!builder) return <NoSuchPage pageName={settings.pageName} />;
-  return <ContainerPage settings={settings} builder={builder} postPush={postPush} />;
+  return <ContainerPage kit={kit} settings={settings} builder={builder} postPush={postPush} />;
 }
 
 function ContainerPage({
+  kit,
   settings,
   builder,
   postPush,
 }: {
+  kit: PageContainerKit;
   settings: ContainerSettings;
   builder: PageBuilder;
   postPush?: PostPushCallback;
@@ -201,13 +222,10 @@ function ContainerPage({
     },
   }));
   useEffect(() => {
-    postPush?.(
-      settings.pageName,
-      settings.uniqueId,
-      settings.params,
-      { name: settings.pageName },
-      new Promise(() => {}),
-    );
+    if (!postPush) return;
+    const { pageName, uniqueId, params } = settings;
+    postPush(pageName, uniqueId, params, { name: pageName }, kit.routeResult(uniqueId));
+    return () => kit.settleRouteResult(uniqueId, null);
   }, []);
   return (
     <ContainerContext.Provider value={container}>

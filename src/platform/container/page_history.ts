@@ -49,6 +49,18 @@ class PageHistory {
     return true;
   }
 
+  /** Settles once no back step of ours is on its way. */
+  whenSettled(): Promise<void> {
+    if (this.travelling === 0) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe((event) => {
+        if (event !== 'settled') return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
   subscribe(listener: (event: PageHistoryEvent) => void): () => void {
     this.listen();
     this.listeners.add(listener);

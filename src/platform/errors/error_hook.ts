@@ -1,7 +1,12 @@
+import { onModuleStateReset } from '../module_state';
+
 /** The process-wide handler for errors the view layer catches itself (render, effects). */
 export type ErrorHook = (error: unknown, stackTrace: string | null) => void;
 
 let hook: ErrorHook | null = null;
+onModuleStateReset(() => {
+  hook = null;
+});
 
 export function setErrorHook(next: ErrorHook | null): void {
   hook = next;

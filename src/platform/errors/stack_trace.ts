@@ -3,6 +3,7 @@ import ErrorStackParser from 'error-stack-parser';
 export interface StackFrame {
   library?: string;
   line?: number;
+  column?: number;
   member?: string;
 }
 
@@ -24,6 +25,7 @@ export function parseStackTrace(stackTrace: string): StackFrame[] {
   return parsed.map((frame) => ({
     library: frame.fileName,
     line: frame.lineNumber,
+    column: frame.columnNumber,
     member: frame.functionName,
   }));
 }

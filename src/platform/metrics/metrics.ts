@@ -1,3 +1,5 @@
+import { onModuleStateReset } from '../module_state';
+
 export interface Insets {
   top: number;
   right: number;
@@ -11,6 +13,9 @@ export interface ViewMetrics {
 }
 
 let hostMetrics: ViewMetrics | null = null;
+onModuleStateReset(() => {
+  hostMetrics = null;
+});
 
 /** What the host states about the view wins over what the WebView reports. */
 export function setHostViewMetrics(metrics: ViewMetrics | null): void {

@@ -61,11 +61,6 @@ export class ItemExtents {
     return true;
   }
 
-  extentOf(index: number): number {
-    const value = this.measured[index];
-    return Number.isNaN(value) ? this.estimate : value;
-  }
-
   /** Distance from the top of the list to the top of row `index` (`count` gives the total). */
   offsetOf(index: number): number {
     const estimate = this.estimate;

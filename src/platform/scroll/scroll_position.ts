@@ -20,7 +20,7 @@ import type { Simulation } from './simulation';
 /** Overscroll smaller than this is rounding, not a refusal. */
 const PRECISION = 1e-10;
 
-export type ScrollActivityKind = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
+export type ScrollModeKind = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
 
 /** A drag in progress, as the gesture code sees it; inert once the position has moved on. */
 export interface DragHandle {
@@ -36,7 +36,7 @@ export interface HoldHandle {
 }
 
 abstract class ScrollMode {
-  abstract readonly kind: ScrollActivityKind;
+  abstract readonly kind: ScrollModeKind;
   abstract readonly isScrolling: boolean;
   protected disposed = false;
 
@@ -272,16 +272,8 @@ export class ScrollPosition implements ScrollExtents {
     return this._physics;
   }
 
-  get userScrollDirection(): ScrollDirection {
-    return this._userScrollDirection;
-  }
-
-  get activityKind(): ScrollActivityKind {
+  get activityKind(): ScrollModeKind {
     return this.activity.kind;
-  }
-
-  get isScrolling(): boolean {
-    return this.activity.isScrolling;
   }
 
   /** Whether the physics in force let the user move the content now. */
@@ -292,10 +284,6 @@ export class ScrollPosition implements ScrollExtents {
   /** Called whenever `pixels` changes. */
   addListener(listener: () => void): void {
     this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
   }
 
   /** New physics; a drag or hold they refuse ends as a release at velocity 0. */

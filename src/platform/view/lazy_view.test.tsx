@@ -34,6 +34,5 @@ describe('lazyView', () => {
         expect.anything(),
       ),
     );
-    setErrorHook(null);
   });
 });

@@ -9,16 +9,23 @@ export interface LazyView<P> extends FunctionComponent<P> {
 /**
  * A view whose code is fetched on first use, so that a container loads only the page it shows. It
  * draws nothing until the code has come; a failure to fetch it is thrown where the view stands, for
- * the error boundary around the page.
+ * the error boundary around the page, and the next view mounted fetches it again (a flaky asset
+ * scheme, a partial update: the boundary's retry).
  */
 export function lazyView<P>(fetch: () => Promise<ComponentType<P>>): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const load = () => {
-    pending ??= fetch().then((view) => {
-      loaded = view;
-      return view;
-    });
+    pending ??= fetch().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
     return pending;
   };
   const View = (props: P) => {

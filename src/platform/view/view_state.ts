@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 
 /**
  * What a page or stateful control keeps across redraws. The view owns one instance for its life;
@@ -50,6 +50,7 @@ export function useViewState<P, S extends ViewState<P>>(create: () => S, props: 
   } else {
     state.widget = props;
   }
-  useEffect(() => () => ref.current?.detach(), []);
+  // A layout effect, so that a view closed before its first frame has passed is still detached.
+  useLayoutEffect(() => () => ref.current?.detach(), []);
   return state;
 }

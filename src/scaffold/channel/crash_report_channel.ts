@@ -1,15 +1,18 @@
 import { scaffoldChannel } from './scaffold_channel';
 
 export interface FrameMap {
-  library?: string;
-  line?: number;
-  method?: string;
-  class?: string | null;
+  library: string;
+  line: number;
+  method: string;
+  class: string | null;
+  column: number;
 }
 
 export interface CrashReportMap {
   message: string;
   trace: FrameMap[];
+  /** Present when the report stands for several identical crashes: how many. */
+  count?: number;
 }
 
 export class CrashReportChannel {

@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MCNetworkUtil } from '../../net/network_util';
 import { ParamsConstructor } from '../../net/params_constructor';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
-import { Response } from '../network/request_manager';
+import { Response } from '../network/request';
 
 let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
-afterEach(() => host.uninstall());
 
 function send(params: Record<string, unknown> = ParamsConstructor.buildIMInfoParams()) {
   const success = vi.fn<(response: Response) => void>();

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ImSettingsChannel } from '../../channel/im_settings_channel';
 import { ZqCommonChannel } from '../../channel/zq_common_channel';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
@@ -8,7 +8,6 @@ let host: FakeHost;
 beforeEach(() => {
   host = new FakeHost();
 });
-afterEach(() => host.uninstall());
 
 describe('send-and-forget clients', () => {
   it.each([

@@ -1,6 +1,10 @@
 import { logicalWidth } from '../../platform/metrics/metrics';
+import { onModuleStateReset } from '../../platform/module_state';
 
 let _dpWidth = -1;
+onModuleStateReset(() => {
+  _dpWidth = -1;
+});
 
 export class ScreenUtil {
   /** The logical screen width, measured on first use and kept for the life of the document. */

@@ -16,6 +16,8 @@ const _footerTips: Record<PullAndDragState, string> = {
   [PullAndDragState.StartLoadData]: '加载中',
   [PullAndDragState.LoadDataEnd]: '加载完成',
 };
+/** What the footer says, whatever its style, once the owner holds every record. */
+const _allLoadedTip = '没有更多了';
 
 export interface CommonFooterProps {
   /** Current height of the footer slot. */
@@ -27,6 +29,8 @@ export interface CommonFooterProps {
   /** Side of the indicator box. */
   circleRadius?: number;
   circleColor?: number;
+  /** The owner holds every record: the footer says so instead of its tip or circle. */
+  isAllLoaded?: boolean;
 }
 
 /** The push-up footer: content from the slot's top edge, not shifted; what does not fit shows below. */
@@ -39,7 +43,7 @@ export function CommonFooter(props: CommonFooterProps) {
 }
 
 CommonFooter._getTip = (props: CommonFooterProps): string =>
-  props.customTips?.[props.state] ?? _footerTips[props.state];
+  props.isAllLoaded ? _allLoadedTip : (props.customTips?.[props.state] ?? _footerTips[props.state]);
 
 CommonFooter.getText = (props: CommonFooterProps): VNode =>
   getText(CommonFooter._getTip(props), props.footerTextStyle ?? _defaultTipStyle, 'common-footer__tip');
@@ -49,7 +53,7 @@ CommonFooter.getCircle = (props: CommonFooterProps): VNode =>
 
 CommonFooter.getFooter = (props: CommonFooterProps): VNode => {
   const text = CommonFooter.getText(props);
-  if (props.footerStyle === FooterStyle.TextOnly) return text;
+  if (props.footerStyle === FooterStyle.TextOnly || props.isAllLoaded) return text;
   const circle = CommonFooter.getCircle(props);
   let content: VNode | VNode[];
   switch (props.footerStyle) {

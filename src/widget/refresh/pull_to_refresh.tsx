@@ -14,6 +14,8 @@
  * - `animationStateChangedCallback(state, direction)`: each change of `PullAndDragState`, with
  *   `PULL` (header), `DRAG` (footer) or `IDLE`.
  * - `isPullEnable` (true), `isLoadMoreEnable` (false): which slots exist.
+ * - `isAllLoaded` (false): the owner holds every record; the footer says "没有更多了" instead of its
+ *   tip or circle (the owner's `loadData` decides whether to ask anything).
  * - `headerStyle` (`CircleTop`), `footerStyle` (`CircleOnly`), `headerTextStyle`, `footerTextStyle`
  *   (0xFF9E9E9E, 15), `headerCustomTips`, `footerCustomTips` (texts that replace the default tips),
  *   `circleRadius` (24), `circleColor` (0xFF007AFF): the look of the header and footer views.
@@ -49,6 +51,7 @@ export interface PullToRefreshProps {
   isShowTrailingGlow?: boolean;
   isPullEnable?: boolean;
   isLoadMoreEnable?: boolean;
+  isAllLoaded?: boolean;
   headerRefreshBox?: ComponentChildren;
   headerStyle?: HeaderStyle;
   headerTextStyle?: TextLook;
@@ -141,6 +144,7 @@ function _getDefaultFooterBox(state: PullToRefreshState) {
       circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
       circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
       customTips={props.footerCustomTips}
+      isAllLoaded={props.isAllLoaded}
     />
   );
 }

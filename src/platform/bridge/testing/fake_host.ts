@@ -20,7 +20,8 @@ type Handler = (call: RecordedCall) => Reply;
 
 /**
  * An in-memory host for tests: records every call in order and answers with the reply set for
- * its method (by default a null result), or not at all, so a test can answer later by hand.
+ * its method (by default a null result), or not at all, so a test can answer later by hand. It is the
+ * document's bridge until the shared test set-up resets the module state after the case.
  */
 export class FakeHost {
   readonly calls: RecordedCall[] = [];
@@ -44,10 +45,6 @@ export class FakeHost {
 
   answer(call: RecordedCall, reply: Exclude<Reply, 'none'>): void {
     this.bridge.receive(answerText(call.id, reply));
-  }
-
-  uninstall(): void {
-    setHostBridge(null);
   }
 
   private onCall(text: string): void {

@@ -1,0 +1,3 @@
+import { startConformance } from './main';
+
+void startConformance();

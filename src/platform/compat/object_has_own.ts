@@ -1,0 +1,14 @@
+// Object.hasOwn came with WebView 93 and iOS 15.4, after the oldest engines the bundle supports; the module
+// (and the linter) use it, so those engines get it here, before any other module runs.
+
+/** Gives `objectConstructor` a `hasOwn` when it has none. */
+export function supplyObjectHasOwn(objectConstructor: object): void {
+  if (typeof (objectConstructor as { hasOwn?: unknown }).hasOwn === 'function') return;
+  Object.defineProperty(objectConstructor, 'hasOwn', {
+    value: (object: object, key: PropertyKey) => Object.hasOwn(object, key),
+    configurable: true,
+    writable: true,
+  });
+}
+
+supplyObjectHasOwn(Object);
