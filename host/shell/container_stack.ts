@@ -78,11 +78,6 @@ export class ContainerStack extends Observable {
     return true;
   }
 
-  /** Closes the front-most container, as a back button does; false on the home page. */
-  back(): boolean {
-    return this.close(this.top().uniqueId);
-  }
-
   /** Closes every container, front-most first. */
   closeAll(): void {
     for (const entry of [...this.list].reverse()) this.close(entry.uniqueId);
