@@ -19,10 +19,6 @@ function resultLines(page: Page): { role: string; passed: boolean; checks: Check
   return lines;
 }
 
-// The dev host still lets a container close another one (mended on the dev host's own branch). While it
-// does, the opened conformance page closes its opener and is left to report that one fault alone.
-const KNOWN_FAULT = 'close.othersRefused';
-
 describe('the dev host against the conformance page', () => {
   it('passes every check, opened as a native team would open it', async () => {
     const lines = resultLines(session.page);
@@ -31,12 +27,7 @@ describe('the dev host against the conformance page', () => {
     await expect.poll(() => lines.length, { timeout: 25_000 }).toBe(1);
     const [result] = lines;
     const failures = result.checks.filter((c) => c.status === 'fail').map((c) => `${c.id}: ${c.actual}`);
-    if (result.role === 'opened') {
-      expect(failures).toEqual([
-        expect.stringMatching(new RegExp(`^${KNOWN_FAULT}: the host closed the opener`)),
-      ]);
-      return;
-    }
+    expect(result.role).toBe('opener');
     expect(failures).toEqual([]);
     expect(result.passed).toBe(true);
     // The opened conformance page closed itself; only the opener is left in the phone.

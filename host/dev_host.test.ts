@@ -90,7 +90,8 @@ describe('dev host bridge methods', () => {
     const opened = container('c0', 'openUrl', { url: 'sample://nativePage', urlParams: null, extras: null });
     await vi.advanceTimersByTimeAsync(0);
     expect(host.stack.top().kind).toBe('native');
-    host.stack.back();
+    // The host's own page takes no back: the host closes it.
+    host.back();
     expect(await opened).toMatchObject([{ kind: 'result', result: {} }]);
     expect((await container('c0', 'openUrl', { url: 'https://example.com' }))[0]).toMatchObject({
       code: 'UNKNOWN_URL',
@@ -111,7 +112,7 @@ describe('dev host bridge methods', () => {
     expect(host.inspector.analytics.items).toMatchObject([
       { event: { page: 'Page_Message_Setting', name: 'VIP_On' } },
     ]);
-    expect(host.inspector.importantSwitchOn).toBe(true);
+    expect(host.importantSwitch).toBe(true);
   });
 });
 

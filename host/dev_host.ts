@@ -2,6 +2,7 @@ import { isJsonMap, type JsonMap, type JsonValue } from '../src/platform/json/js
 import { callBackend } from './backend_client';
 import { BridgeHandler, HostError, type MethodHandler } from './bridge/bridge_handler';
 import { BRIDGE_METHOD_NAMES, type BridgeMethod } from './bridge/bridge_methods';
+import { FrameRegistry } from './bridge/frame_registry';
 import { sendRequest } from './bridge/send_request';
 import { InspectorStore } from './inspector/inspector_store';
 import { type Fault, FaultBook, isActiveFault, noFault, readFaultTable } from './shared/faults';
@@ -9,6 +10,7 @@ import { Observable } from './shared/observable';
 import { OPERATION_NAMES, type OperationName } from './shared/operations';
 import { ContainerStack } from './shell/container_stack';
 import { type PhoneProfile, PROFILES, type ProfileName, viewMetrics } from './shell/profiles';
+import type { SavedSession } from './shell/saved_session';
 import { ToastQueue } from './shell/toast_queue';
 import { mapUrl } from './shell/url_mapping';
 
@@ -18,6 +20,8 @@ import { mapUrl } from './shell/url_mapping';
  */
 export class DevHost extends Observable {
   readonly stack = new ContainerStack();
+  /** The framed module documents, one per module container. */
+  readonly frames = new FrameRegistry();
   readonly toasts = new ToastQueue();
   readonly inspector = new InspectorStore();
   readonly bridgeFaults = new FaultBook<BridgeMethod>(BRIDGE_METHOD_NAMES);
@@ -25,6 +29,8 @@ export class DevHost extends Observable {
   profile: PhoneProfile = PROFILES.ios;
   /** Containers drawn under the status bar, which the pages then pad for. */
   edgeToEdge = false;
+  /** The important-message switch as the app stores it: the module's last "updateImportantSwitch". */
+  importantSwitch: boolean | null = null;
   backendState: JsonValue | null = null;
   backendFaults: Partial<Record<OperationName, Fault>> = {};
   backendError: string | null = null;
@@ -38,7 +44,34 @@ export class DevHost extends Observable {
       faults: this.bridgeFaults,
       inspector: this.inspector,
     });
-    for (const part of [this.stack, this.toasts, this.inspector]) part.subscribe(() => this.notify());
+    // The inspectors redraw on their own (and more lazily): a flood of messages need not redraw the phone.
+    for (const part of [this.stack, this.toasts]) part.subscribe(() => this.notify());
+  }
+
+  /** What a reload of the dev host should bring back. */
+  session(): SavedSession {
+    return {
+      profile: this.profile.name,
+      edgeToEdge: this.edgeToEdge,
+      importantSwitch: this.importantSwitch,
+      bridgeFaults: this.bridgeFaults.entries,
+      pages: this.stack.pages(),
+    };
+  }
+
+  /** Takes back a saved session: the phone, the app's stored switch, the bridge faults and the open pages. */
+  restore(saved: SavedSession): void {
+    this.profile = PROFILES[saved.profile];
+    this.edgeToEdge = saved.edgeToEdge;
+    this.importantSwitch = saved.importantSwitch;
+    this.bridgeFaults.replace(saved.bridgeFaults);
+    this.stack.restore(saved.pages);
+    this.notify();
+  }
+
+  /** Faults in force, in the dev back end and in the bridge. */
+  get activeFaultCount(): number {
+    return Object.keys(this.backendFaults).length + Object.keys(this.bridgeFaults.entries).length;
   }
 
   setProfile(name: ProfileName): void {
@@ -62,6 +95,28 @@ export class DevHost extends Observable {
     if (!target) return false;
     this.stack.open(target, params);
     return true;
+  }
+
+  /**
+   * The system back (Android ◁, the top bar's Back): the front module page takes it first and steps
+   * back in its own history (a dialog closes) or closes its own container; a page that cannot take it
+   * (the host's own, or a document not loaded) is closed here.
+   */
+  back(): void {
+    const top = this.stack.top();
+    if (top.kind === 'home') return;
+    const taken = top.kind === 'module' && this.frames.offerBack(top.uniqueId);
+    this.inspector.logBridge({
+      at: Date.now(),
+      direction: 'back',
+      containerId: top.uniqueId,
+      channel: null,
+      method: null,
+      id: null,
+      text: taken ? 'the page took the back' : 'the host closes the container',
+      roundTripMs: null,
+    });
+    if (!taken) this.stack.close(top.uniqueId);
   }
 
   /** Changes part of a bridge method's fault; a fault that does nothing any more is removed. */
@@ -108,6 +163,11 @@ export class DevHost extends Observable {
     await this.backendCall(async () => this.takeState(await callBackend('state', 'GET')));
   }
 
+  /** Changes the shop by hand (see the back end's edit); a refused edit shows as the back end's error. */
+  async editShop(edit: JsonMap): Promise<void> {
+    await this.backendCall(async () => this.takeState(await callBackend('shop', 'PUT', edit)));
+  }
+
   async resetBackend(): Promise<void> {
     await this.backendCall(async () => this.takeState(await callBackend('reset', 'POST')));
   }
@@ -152,9 +212,13 @@ export class DevHost extends Observable {
         // Answered when the opened page closes, with its result.
         return new Promise<JsonValue>((resolve) => this.stack.open(target, params, resolve));
       },
-      close: (_containerId, args) => {
+      close: (containerId, args) => {
         const { uniqueId, result } = mapArgs(args, 'close');
         if (typeof uniqueId !== 'string') throw new HostError('BAD_ARGS', 'close needs a text "uniqueId"');
+        // A page closes only itself: a close of another container could hand its opener a forged result.
+        if (uniqueId !== containerId) {
+          throw new HostError('FORBIDDEN_CLOSE', `container ${containerId} may not close ${uniqueId}`);
+        }
         this.stack.close(uniqueId, isJsonMap(result) ? result : null);
         return null;
       },
@@ -188,6 +252,8 @@ export class DevHost extends Observable {
         if (typeof isOpen !== 'boolean')
           throw new HostError('BAD_ARGS', 'updateImportantSwitch needs a boolean "isOpen"');
         this.inspector.importantSwitch.add({ at: Date.now(), containerId, isOpen });
+        this.importantSwitch = isOpen;
+        this.notify();
         return null;
       },
       analyzeByZQ: (containerId, args) => {

@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'preact/hooks';
-import { FrameRegistry } from './bridge/frame_registry';
+import { useEffect } from 'preact/hooks';
 import type { DevHost } from './dev_host';
 import { InspectorPanel } from './inspector/inspector_panel';
 import type { LauncherModel } from './launcher/launcher_model';
 import { LauncherPanel } from './launcher/launcher_panel';
+import { NetworkAccess } from './shell/network_qr';
 import { PhoneFrame } from './shell/phone_frame';
 import { PROFILES, type ProfileName } from './shell/profiles';
 import { useObservable } from './use_observable';
@@ -16,7 +16,7 @@ interface DevHostAppProps {
 
 export function DevHostApp({ host, launcher }: DevHostAppProps) {
   useObservable(host);
-  const [frames] = useState(() => new FrameRegistry());
+  const frames = host.frames;
   useEffect(
     () =>
       frames.listen(window, (containerId, text, post) => void host.bridge.receive(containerId, text, post)),
@@ -50,7 +50,7 @@ export function DevHostApp({ host, launcher }: DevHostAppProps) {
           />
           Edge to edge
         </label>
-        <button type="button" class="dev-host__button" disabled={onHome} onClick={() => host.stack.back()}>
+        <button type="button" class="dev-host__button" disabled={onHome} onClick={() => host.back()}>
           Back
         </button>
         <button
@@ -61,6 +61,7 @@ export function DevHostApp({ host, launcher }: DevHostAppProps) {
         >
           Close all
         </button>
+        <NetworkAccess />
         <a class="dev-host__link" href="./gallery/">
           Controls gallery
         </a>

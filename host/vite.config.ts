@@ -23,11 +23,15 @@ export default defineConfig({
   cacheDir: inRoot('node_modules/.vite-host'),
   plugins: [preact(), devHostPlugin()],
   // Pages are fetched on first use; transforming them at start makes the first open of each quick.
+  // The dev back end answers only the server's own pages (its middleware checks the origin); no
+  // other site may read them or it.
   server: {
     host: 'localhost',
     port: 5173,
+    cors: false,
     warmup: { clientFiles: ['./src/pages/*.tsx', './host/**/*.tsx'] },
   },
+  preview: { cors: false },
   optimizeDeps: { entries: pages },
   build: {
     outDir: inRoot('dist/host'),

@@ -275,6 +275,7 @@ describe('faults', () => {
       { code: 503, msg: '系统维护中' },
     ],
     ['a failure without a code', { kind: 'failure' }, { code: 500, msg: '服务繁忙，请稍后再试' }],
+    ['a failure with an empty message', { kind: 'emptyMessage', code: '401' }, { code: 401, msg: '' }],
     [
       'a failure code that is not an integer',
       { kind: 'failure', code: 'E42', message: 'x' },

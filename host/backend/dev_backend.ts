@@ -59,6 +59,8 @@ export class DevBackend {
         return answer(404, envelope(404, `接口不存在：${operation}`));
       case 'failure':
         return answer(200, envelope(failureCode(fault.code), fault.message || DEFAULT_FAILURE_MESSAGE));
+      case 'emptyMessage':
+        return answer(200, envelope(failureCode(fault.code), ''));
     }
     const outcome = this.shop.perform(operation, params);
     if (!outcome.ok) return answer(200, envelope(outcome.code, outcome.msg));

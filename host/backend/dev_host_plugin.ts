@@ -18,12 +18,16 @@ function redirectRootToHost(req: IncomingMessage, res: ServerResponse, next: () 
 interface ServerLike {
   middlewares: Connect.Server;
   httpServer: { once(event: 'close', listener: () => void): unknown } | null;
+  resolvedUrls: { local: string[]; network: string[] } | null;
 }
 
 /** The dev back end in the dev server's own process, for `vite` and `vite preview` alike. */
 export function devHostPlugin(backend = new DevBackend()): Plugin {
   const install = (server: ServerLike) => {
-    const middleware = new BackendMiddleware(backend);
+    const middleware = new BackendMiddleware(backend, () => ({
+      local: server.resolvedUrls?.local ?? [],
+      network: server.resolvedUrls?.network ?? [],
+    }));
     server.middlewares.use(redirectRootToHost);
     server.middlewares.use(middleware.handle);
     server.httpServer?.once('close', () => middleware.close());

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
+import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isJsonMap, parseJson, stringifyJson } from '../../src/platform/json/json';
@@ -34,8 +34,10 @@ const statusRequest = stringifyJson({
   header: { 'content-type': 'application/json' },
 });
 
+const JSON_BODY = { 'content-type': 'application/json' };
+
 async function post(endpoint: string, body: string, method = 'POST') {
-  const response = await fetch(base + endpoint, { method, body });
+  const response = await fetch(base + endpoint, { method, body, headers: body ? JSON_BODY : undefined });
   return { status: response.status, body: parseJson(await response.text()) };
 }
 
@@ -69,7 +71,11 @@ describe('dev back end over HTTP', () => {
   it('keeps a withheld answer open, while other requests are answered, until the server closes', async () => {
     await post('faults', stringifyJson({ getShopImStatus: { kind: 'noAnswer' } }), 'PUT');
     let settled = false;
-    const withheld = fetch(`${base}request`, { method: 'POST', body: statusRequest }).then(
+    const withheld = fetch(`${base}request`, {
+      method: 'POST',
+      body: statusRequest,
+      headers: JSON_BODY,
+    }).then(
       () => 'answered',
       () => 'ended',
     );
@@ -82,4 +88,63 @@ describe('dev back end over HTTP', () => {
     middleware.close();
     expect(await withheld).toBe('ended');
   });
+
+  const own = () => new URL(base).origin;
+  it.each<[string, () => Record<string, string>, number]>([
+    [
+      'a page of its own origin',
+      () => ({ origin: own(), 'sec-fetch-site': 'same-origin', ...JSON_BODY }),
+      200,
+    ],
+    ['a page of another site', () => ({ origin: 'https://evil.example', ...JSON_BODY }), 403],
+    ['another localhost port', () => ({ origin: 'http://localhost:1', ...JSON_BODY }), 403],
+    [
+      'the same host by another name',
+      () => ({ origin: own().replace('127.0.0.1', 'localhost'), ...JSON_BODY }),
+      403,
+    ],
+    ['a cross-site fetch without an origin', () => ({ 'sec-fetch-site': 'cross-site', ...JSON_BODY }), 403],
+    ['a name rebound to this machine', () => ({ host: 'evil.example', ...JSON_BODY }), 403],
+    ['a text body (a form any site can post)', () => ({ 'content-type': 'text/plain' }), 415],
+    ['a body without a type', () => ({}), 415],
+  ])('the request endpoint answers %s with %i', async (_name, headers, status) => {
+    const response = await rawRequest('request', headers(), statusRequest);
+    expect(response.status).toBe(status);
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('answers state and faults to its own pages only', async () => {
+    expect((await rawRequest('state', { origin: 'https://evil.example' })).status).toBe(403);
+    expect((await rawRequest('state', { 'sec-fetch-site': 'same-origin' })).status).toBe(200);
+    expect((await rawRequest('faults', { 'content-type': 'text/plain' }, '{}', 'PUT')).status).toBe(415);
+    expect((await rawRequest('reset', { origin: 'http://localhost:5174' }, '', 'POST')).status).toBe(403);
+  });
 });
+
+/** A request with exactly these headers (fetch would not send some, such as Host). */
+function rawRequest(
+  endpoint: string,
+  headers: Record<string, string>,
+  body = '',
+  method = body ? 'POST' : 'GET',
+): Promise<{ status: number; headers: Record<string, unknown> }> {
+  const url = new URL(base + endpoint);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method,
+        headers,
+        setHost: !('host' in headers),
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}

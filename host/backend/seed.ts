@@ -24,9 +24,19 @@ export interface LoginRecord {
   userAgent: UserAgentInfo | null;
 }
 
+/** The authorised developer the API authorisation page is opened for. */
+export interface ApiDetail {
+  developerName: string;
+  shopBindStatus: string;
+  developerWeb: string;
+  auditTime: string;
+  info: string;
+}
+
 export interface ShopState {
   imSwitchStatus: string;
   importantMsgDesc: string;
+  apiDetail: ApiDetail;
   templates: Template[];
   /** Newest first. */
   records: LoginRecord[];
@@ -39,6 +49,16 @@ const DAY = 24 * 60 * MINUTE;
 
 const IMPORTANT_MSG_DESC =
   '开启后，顾客发来的催单、退款、投诉等重要消息会以铃声和弹窗提醒您，避免错过最佳处理时间';
+
+const API_DETAIL: ApiDetail = {
+  developerName: '杭州云栈网络科技有限公司',
+  shopBindStatus: '已授权',
+  developerWeb: 'https://open.yunzhan-tech.cn',
+  auditTime: '2024-03-18 10:26:45',
+  info:
+    '授权后，该开发者可以读取店铺的商品、订单和售后信息，用于为您提供订单同步与库存管理服务。' +
+    '如需取消授权，请在电脑端商家后台的“应用授权”中操作，取消后该应用将无法继续访问店铺数据。',
+};
 
 const TEMPLATES: [id: bigint, content: string][] = [
   [
@@ -216,6 +236,7 @@ export function seedShop(now: number): ShopState {
   return {
     imSwitchStatus: '1',
     importantMsgDesc: IMPORTANT_MSG_DESC,
+    apiDetail: { ...API_DETAIL },
     templates: TEMPLATES.map(([id, content], index) => ({
       id,
       content,

@@ -1,6 +1,13 @@
-import type { JsonMap, JsonValue } from '../../src/platform/json/json.js';
+import { isJsonMap, type JsonMap, type JsonValue } from '../../src/platform/json/json.js';
 import type { OperationName } from '../shared/operations.js';
-import { DAY_MS, formatLoginTime, type LoginRecord, type ShopState, seedShop } from './seed.js';
+import {
+  DAY_MS,
+  formatLoginTime,
+  type LoginRecord,
+  type ShopState,
+  seedShop,
+  type Template,
+} from './seed.js';
 
 /** What an operation decided: its data object, or a refusal with the back end's code and message. */
 export type OperationOutcome = { ok: true; data: JsonMap } | { ok: false; code: number; msg: string };
@@ -27,6 +34,42 @@ export class DevShop {
     return this.state.currentDeviceId;
   }
 
+  /**
+   * Changes the shop by hand, from the inspector: the IM switch, the important-message text, the
+   * template list (replaced whole; ids as decimal text), and login records by their place in the list
+   * (made valid or not, removed) or added. Nothing changes when any part does not read.
+   */
+  edit(patch: JsonValue): { ok: true } | { ok: false; reason: string } {
+    if (!isJsonMap(patch)) return { ok: false, reason: 'the edit is not an object' };
+    const next: ShopState = { ...this.state, records: [...this.state.records] };
+    if (patch.imSwitchStatus !== undefined) {
+      if (patch.imSwitchStatus !== '1' && patch.imSwitchStatus !== '-1')
+        return { ok: false, reason: 'imSwitchStatus is "1" or "-1"' };
+      next.imSwitchStatus = patch.imSwitchStatus;
+    }
+    if (patch.importantMsgDesc !== undefined) {
+      if (typeof patch.importantMsgDesc !== 'string')
+        return { ok: false, reason: 'importantMsgDesc is text' };
+      next.importantMsgDesc = patch.importantMsgDesc;
+    }
+    if (patch.templates !== undefined) {
+      const templates = readTemplates(patch.templates);
+      if (typeof templates === 'string') return { ok: false, reason: templates };
+      next.templates = templates;
+    }
+    if (patch.devices !== undefined) {
+      const problem = editRecords(next.records, patch.devices);
+      if (problem) return { ok: false, reason: problem };
+    }
+    if (patch.addDevice !== undefined) {
+      const added = newRecord(patch.addDevice, this.clock());
+      if (typeof added === 'string') return { ok: false, reason: added };
+      next.records.unshift(added);
+    }
+    this.state = next;
+    return { ok: true };
+  }
+
   perform(operation: OperationName, params: JsonMap): OperationOutcome {
     switch (operation) {
       case 'getShopImStatus':
@@ -46,10 +89,11 @@ export class DevShop {
 
   /** Everything the shop holds, for the inspector; ids stay bigint. */
   snapshot(): JsonMap {
-    const { imSwitchStatus, importantMsgDesc, currentDeviceId, records } = this.state;
+    const { imSwitchStatus, importantMsgDesc, apiDetail, currentDeviceId, records } = this.state;
     return {
       imSwitchStatus,
       importantMsgDesc,
+      apiDetail: { ...apiDetail },
       templates: this.state.templates.map((t) => ({ id: t.id, content: t.content, current: t.current })),
       currentDeviceId,
       devices: records.map((record) => deviceJson(record, currentDeviceId)),
@@ -113,6 +157,65 @@ export class DevShop {
     for (const record of records) record.valid = false;
     return { ok: true, data: { result: true } };
   }
+}
+
+const INT64_MAX = 2n ** 63n - 1n;
+
+function readTemplates(value: JsonValue): Template[] | string {
+  if (!Array.isArray(value)) return 'templates is a list';
+  const templates: Template[] = [];
+  for (const item of value) {
+    if (!isJsonMap(item)) return 'a template is an object';
+    const { id, content, current } = item;
+    if (typeof id !== 'string' || !/^\d{1,19}$/.test(id) || BigInt(id) > INT64_MAX)
+      return 'a template id is a 64-bit integer as decimal text';
+    if (typeof content !== 'string') return 'a template content is text';
+    if (typeof current !== 'boolean') return 'a template current is a boolean';
+    if (templates.some((t) => t.id === BigInt(id))) return `template id ${id} is there twice`;
+    templates.push({ id: BigInt(id), content, current });
+  }
+  return templates;
+}
+
+function editRecords(records: LoginRecord[], value: JsonValue): string | null {
+  if (!Array.isArray(value)) return 'devices is a list of edits';
+  const removed = new Set<number>();
+  for (const edit of value) {
+    if (!isJsonMap(edit) || typeof edit.index !== 'number' || !Number.isInteger(edit.index))
+      return 'a device edit names the record by its index';
+    const record = records[edit.index];
+    if (!record) return `there is no device record ${edit.index}`;
+    if (edit.valid !== undefined) {
+      if (typeof edit.valid !== 'boolean') return 'valid is a boolean';
+      records[edit.index] = { ...record, valid: edit.valid };
+    }
+    if (edit.remove === true) removed.add(edit.index);
+  }
+  const kept = records.filter((_, index) => !removed.has(index));
+  records.splice(0, records.length, ...kept);
+  return null;
+}
+
+function newRecord(value: JsonValue, now: number): LoginRecord | string {
+  if (!isJsonMap(value)) return 'addDevice is an object';
+  const { deviceType, deviceName, deviceId } = value;
+  if (typeof deviceType !== 'string' || deviceType === '') return 'addDevice needs a deviceType';
+  if (typeof deviceName !== 'string') return 'addDevice needs a deviceName';
+  const id = typeof deviceId === 'string' && deviceId !== '' ? deviceId : `dev-${now.toString(36)}`;
+  return {
+    createdAt: now,
+    deviceId: id,
+    deviceType,
+    valid: true,
+    userAgent: {
+      channel: 'dev host',
+      deviceType,
+      appVersion: '6.8.0',
+      deviceName,
+      osVersion: '',
+      deviceId: id,
+    },
+  };
 }
 
 function idOf(record: LoginRecord): string | null {

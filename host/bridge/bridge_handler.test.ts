@@ -103,6 +103,12 @@ describe('bridge handler', () => {
       (p) => expect(decodeAnswer(p[0])).toMatchObject({ kind: 'error', code: 'INJECTED_FAILURE' }),
     ],
     [
+      'a failure with an empty message, even when one is typed',
+      { kind: 'emptyMessage', code: 'E_EMPTY', message: 'ignored' },
+      'showToast',
+      (p) => expect(decodeAnswer(p[0])).toMatchObject({ kind: 'error', code: 'E_EMPTY', message: '' }),
+    ],
+    [
       'not implemented',
       { kind: 'notImplemented' },
       'analyzeByZQ',

@@ -110,6 +110,9 @@ export class BridgeHandler {
           details: null,
         });
         return;
+      case 'emptyMessage':
+        answer({ kind: 'error', code: fault.code || 'INJECTED_FAILURE', message: '', details: null });
+        return;
       case 'notImplemented':
         answer({ kind: 'notImplemented' });
         return;

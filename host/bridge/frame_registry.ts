@@ -35,6 +35,23 @@ export class FrameRegistry {
     return () => win.removeEventListener('message', onMessage);
   }
 
+  /**
+   * The system back, given to the container's document first, as a native host evaluates
+   * `window.__hostBridgeBack()` in its WebView: true when the module took it (a step back in its own
+   * history, or a close of its own container it sends), false when the host must close the container.
+   */
+  offerBack(containerId: string): boolean {
+    const win = this.frames.get(containerId)?.contentWindow as
+      | (Window & { __hostBridgeBack?: () => unknown })
+      | null
+      | undefined;
+    try {
+      return win?.__hostBridgeBack?.() === true;
+    } catch {
+      return false;
+    }
+  }
+
   private containerOf(source: Window): string | null {
     for (const [containerId, frame] of this.frames) if (frame.contentWindow === source) return containerId;
     return null;

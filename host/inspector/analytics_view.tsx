@@ -1,36 +1,46 @@
-import { isJsonMap } from '../../src/platform/json/json';
-import { prettyJson } from '../shared/pretty_json';
+import { isJsonMap, stringifyJson } from '../../src/platform/json/json';
 import { clockText } from './clock_text';
-import type { InspectorStore } from './inspector_store';
-import { ListActions } from './list_actions';
+import type { AnalyticsEntry, InspectorStore } from './inspector_store';
+import { cutText, FoldedJson, LINE_LIMIT } from './json_fold';
+import { DroppedNote, EntryRow, ListActions, useVisibleTail } from './list_actions';
 
 /** Analytics events as the module sent them. */
 export function AnalyticsView({ inspector }: { inspector: InspectorStore }) {
-  const items = inspector.analytics.items;
+  const { analytics } = inspector;
+  const items = analytics.items;
+  const { visible, offset, more } = useVisibleTail(items);
   return (
     <div>
       <ListActions
         label="analytics events"
-        json={() => inspector.analytics.toJson()}
-        onClear={() => inspector.analytics.clear()}
+        json={() => analytics.toJson()}
+        onClear={() => analytics.clear()}
       />
+      <DroppedNote list={analytics} what="events" />
       {items.length === 0 && <p class="dev-panel__hint">No analytics events.</p>}
+      {more}
       <ol class="inspector__list" aria-label="Analytics events">
-        {items.map((entry, index) => {
-          const event = isJsonMap(entry.event) ? entry.event : {};
-          return (
-            <li key={index} class="analytics-entry">
-              <div class="bridge-entry__head">
-                <time class="inspector__time">{clockText(entry.at)}</time>
-                <span class="analytics-entry__name">{String(event.name ?? '')}</span>
-                <span>{String(event.page ?? '')}</span>
-                <span class="bridge-entry__container">{entry.containerId}</span>
-              </div>
-              <code class="bridge-entry__text">{prettyJson(entry.event)}</code>
-            </li>
-          );
-        })}
+        {visible.map((entry, index) => (
+          <EntryRow key={analytics.firstNumber + offset + index} entry={entry} draw={drawEvent} />
+        ))}
       </ol>
     </div>
+  );
+}
+
+function drawEvent(entry: AnalyticsEntry) {
+  const event = isJsonMap(entry.event) ? entry.event : {};
+  return (
+    <li class="analytics-entry">
+      <div class="bridge-entry__head">
+        <time class="inspector__time">{clockText(entry.at)}</time>
+        <span class="analytics-entry__name">{cutText(String(event.name ?? ''), LINE_LIMIT)}</span>
+        <span>{cutText(String(event.page ?? ''), LINE_LIMIT)}</span>
+        <span class="bridge-entry__container">{entry.containerId}</span>
+      </div>
+      <code class="bridge-entry__text">
+        <FoldedJson text={stringifyJson(entry.event)} />
+      </code>
+    </li>
   );
 }

@@ -1,10 +1,11 @@
+import type { DevHost } from '../dev_host';
 import { clockText } from './clock_text';
-import type { InspectorStore } from './inspector_store';
-import { ListActions } from './list_actions';
+import { DroppedNote, ListActions } from './list_actions';
 
 /** The important-message switch, which only the host keeps, and each change the module made. */
-export function SwitchView({ inspector }: { inspector: InspectorStore }) {
-  const on = inspector.importantSwitchOn;
+export function SwitchView({ host }: { host: DevHost }) {
+  const on = host.importantSwitch;
+  const changes = host.inspector.importantSwitch;
   return (
     <div>
       <p class="switch-view__state">
@@ -13,14 +14,11 @@ export function SwitchView({ inspector }: { inspector: InspectorStore }) {
           {on === null ? 'not set yet' : on ? 'on' : 'off'}
         </strong>
       </p>
-      <ListActions
-        label="switch changes"
-        json={() => inspector.importantSwitch.toJson()}
-        onClear={() => inspector.importantSwitch.clear()}
-      />
+      <ListActions label="switch changes" json={() => changes.toJson()} onClear={() => changes.clear()} />
+      <DroppedNote list={changes} what="changes" />
       <ol class="inspector__list" aria-label="Switch changes">
-        {inspector.importantSwitch.items.map((entry, index) => (
-          <li key={index}>
+        {changes.items.map((entry, index) => (
+          <li key={changes.firstNumber + index}>
             <time class="inspector__time">{clockText(entry.at)}</time> {entry.isOpen ? 'on' : 'off'}{' '}
             <span class="bridge-entry__container">{entry.containerId}</span>
           </li>

@@ -3,10 +3,12 @@ import { parseJson } from '../../src/platform/json/json';
 import { LauncherModel } from './launcher_model';
 import { defaultParams, ROUTES } from './route_defaults';
 
-const shop = parseJson(
-  '{"currentDeviceId":"71A370A4","templates":[{"id":1438291746528903169,"content":"忙","current":true},' +
-    '{"id":1438291746528903171,"content":"闲","current":false}]}',
-);
+const shopText =
+  '{"currentDeviceId":"71A370A4","imSwitchStatus":"1","apiDetail":{"developerName":"云栈"},' +
+  '"templates":[{"id":1438291746528903169,"content":"忙","current":true},' +
+  '{"id":1438291746528903171,"content":"闲","current":false}]}';
+const shop = parseJson(shopText);
+const from = { shop, importantSwitch: null };
 
 describe('launcher', () => {
   it('lists the nine routes of the route table in its order', () => {
@@ -24,17 +26,28 @@ describe('launcher', () => {
   });
 
   it('takes the current device and the exact template list from the shop', () => {
-    expect(defaultParams('devices', shop)).toEqual({ cuid: '71A370A4' });
-    expect(defaultParams('imAutoReply', shop)).toEqual({
+    expect(defaultParams('devices', from)).toEqual({ cuid: '71A370A4' });
+    expect(defaultParams('APIDetailPage', from)).toEqual({ developerName: '云栈' });
+    expect(defaultParams('imAutoReply', from)).toEqual({
       data: '[{"current":true,"id":1438291746528903169,"content":"忙"},{"current":false,"id":1438291746528903171,"content":"闲"}]',
     });
-    expect(defaultParams('imSettings', shop)).toEqual({ imSwitch: '1', importantSwitch: '0' });
+  });
+
+  it.each([
+    ['the shop IM switch on, no stored switch yet', '1', null, { imSwitch: '1', importantSwitch: '0' }],
+    ['the shop IM switch off, the stored switch on', '-1', true, { imSwitch: '0', importantSwitch: '1' }],
+    ['the stored switch off', '1', false, { imSwitch: '1', importantSwitch: '0' }],
+  ] as const)('opens IM settings with %s', (_name, status, importantSwitch, params) => {
+    const withStatus = parseJson(shopText.replace('"imSwitchStatus":"1"', `"imSwitchStatus":"${status}"`));
+    for (const route of ['imSettings', 'Demo', 'wendrixPage']) {
+      expect(defaultParams(route, { shop: withStatus, importantSwitch })).toEqual(params);
+    }
   });
 
   it('keeps what the person edited when the shop arrives, and reads only objects or null', () => {
     const launcher = new LauncherModel();
     launcher.setText('devices', '{"cuid": "mine", "n": 9223372036854775807}');
-    launcher.applyDefaults(shop);
+    launcher.applyDefaults(from);
     expect(launcher.paramsOf('devices')).toEqual({
       ok: true,
       params: { cuid: 'mine', n: 9223372036854775807n },

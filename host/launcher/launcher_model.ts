@@ -1,7 +1,7 @@
 import { isJsonMap, type JsonMap, type JsonValue, parseJson } from '../../src/platform/json/json';
 import { Observable } from '../shared/observable';
 import { prettyJson } from '../shared/pretty_json';
-import { defaultParams, ROUTES } from './route_defaults';
+import { defaultParams, type LaunchSources, ROUTES } from './route_defaults';
 
 export type ReadParams = { ok: true; params: JsonMap | null } | { ok: false; error: string };
 
@@ -10,11 +10,11 @@ export class LauncherModel extends Observable {
   selected = 'tab';
   private readonly texts = new Map<string, string>();
   private readonly edited = new Set<string>();
-  private shop: JsonValue | null = null;
+  private sources: LaunchSources = { shop: null, importantSwitch: null };
 
   constructor() {
     super();
-    for (const { route } of ROUTES) this.texts.set(route, prettyJson(defaultParams(route, null)));
+    for (const { route } of ROUTES) this.texts.set(route, prettyJson(defaultParams(route, this.sources)));
   }
 
   select(route: string): void {
@@ -34,15 +34,20 @@ export class LauncherModel extends Observable {
 
   resetText(route: string): void {
     this.edited.delete(route);
-    this.texts.set(route, prettyJson(defaultParams(route, this.shop)));
+    this.texts.set(route, prettyJson(defaultParams(route, this.sources)));
     this.notify();
   }
 
-  /** Fills the parameters that name the shop's data (current device, templates), unless edited. */
-  applyDefaults(shop: JsonValue | null): void {
-    this.shop = shop;
+  /**
+   * Fills the parameters from the shop and the app's stored switch, unless edited; nothing happens
+   * when neither changed, so that it can follow every change of the host.
+   */
+  applyDefaults(sources: LaunchSources): void {
+    if (sources.shop === this.sources.shop && sources.importantSwitch === this.sources.importantSwitch)
+      return;
+    this.sources = { ...sources };
     for (const { route } of ROUTES) {
-      if (!this.edited.has(route)) this.texts.set(route, prettyJson(defaultParams(route, shop)));
+      if (!this.edited.has(route)) this.texts.set(route, prettyJson(defaultParams(route, this.sources)));
     }
     this.notify();
   }

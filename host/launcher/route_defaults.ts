@@ -13,33 +13,32 @@ export const ROUTES: readonly { route: string; shows: string }[] = [
   { route: 'wendrixPage', shows: '即时消息设置, without parameters' },
 ];
 
-const IM_SWITCHES: JsonMap = { imSwitch: '1', importantSwitch: '0' };
-
-const API_DETAIL: JsonMap = {
-  developerName: '杭州云栈网络科技有限公司',
-  shopBindStatus: '已授权',
-  developerWeb: 'https://open.yunzhan-tech.cn',
-  auditTime: '2024-03-18 10:26:45',
-  info:
-    '授权后，该开发者可以读取店铺的商品、订单和售后信息，用于为您提供订单同步与库存管理服务。' +
-    '如需取消授权，请在电脑端商家后台的“应用授权”中操作，取消后该应用将无法继续访问店铺数据。',
-};
+/** What the app opens its pages with: the shop as the back end last told it, and its own stored switch. */
+export interface LaunchSources {
+  shop: JsonValue | null;
+  /** The module's last "updateImportantSwitch", which the app keeps; null before any. */
+  importantSwitch: boolean | null;
+}
 
 /**
- * Sensible parameters for a route, taken from the dev back end's shop where they name its data:
- * the current device for "devices", the template list for "imAutoReply".
+ * Parameters for a route as the app would open it: the current device for "devices", the IM switch
+ * from the shop and the important-message switch the app stored for the IM settings pages, the template
+ * list for "imAutoReply", the authorised developer for "APIDetailPage".
  */
-export function defaultParams(route: string, shop: JsonValue | null): JsonMap | null {
+export function defaultParams(route: string, { shop, importantSwitch }: LaunchSources): JsonMap | null {
   const state = isJsonMap(shop) ? shop : {};
   switch (route) {
     case 'devices':
       return { cuid: typeof state.currentDeviceId === 'string' ? state.currentDeviceId : null };
     case 'APIDetailPage':
-      return { ...API_DETAIL };
+      return isJsonMap(state.apiDetail) ? { ...state.apiDetail } : null;
     case 'imSettings':
     case 'Demo':
     case 'wendrixPage':
-      return { ...IM_SWITCHES };
+      return {
+        imSwitch: state.imSwitchStatus === '-1' ? '0' : '1',
+        importantSwitch: importantSwitch === true ? '1' : '0',
+      };
     case 'imAutoReply':
       return { data: templateListText(state.templates) };
     case 'wendrixFragment':

@@ -10,4 +10,8 @@ export const BACKEND_ENDPOINTS = {
   reset: 'reset',
   /** GET or PUT the table of back-end faults by operation name. */
   faults: 'faults',
+  /** GET the server's URLs: {"local": [...], "network": [...]} (network ones only with `--host`). */
+  urls: 'urls',
+  /** PUT an edit of the shop (IM switch, texts, templates, devices); answers the state. */
+  shop: 'shop',
 } as const;

@@ -2,10 +2,12 @@ import { isJsonMap } from '../../src/platform/json/json.js';
 
 /**
  * What an injected fault does instead of the normal answer. "failure" answers with the fault's code
- * and message; the three malformed kinds garble the answer's data; "noAnswer" never answers.
+ * and message (a default one when none is typed); "emptyMessage" with the code and an empty message;
+ * the three malformed kinds garble the answer's data; "noAnswer" never answers.
  */
 export const FAULT_KINDS = [
   'failure',
+  'emptyMessage',
   'notJson',
   'wrongKinds',
   'missingKeys',
@@ -26,6 +28,7 @@ export interface Fault {
 
 export const FAULT_KIND_LABELS: Record<FaultKind, string> = {
   failure: 'failure code + message',
+  emptyMessage: 'failure with an empty message',
   notJson: 'malformed: not JSON',
   wrongKinds: 'malformed: wrong kinds',
   missingKeys: 'malformed: missing keys',

@@ -17,6 +17,13 @@ export interface ContainerEntry {
 
 export const HOME_ID = 'home';
 
+export interface SavedPage {
+  readonly uniqueId: string;
+  readonly kind: 'module' | 'native';
+  readonly route: string;
+  readonly params: JsonMap | null;
+}
+
 /**
  * The host's stack of page containers. The bottom is the host's home page, which never closes, so
  * the phone always has a way to launch a page. Closing hands the result to whoever opened the
@@ -71,14 +78,32 @@ export class ContainerStack extends Observable {
     return true;
   }
 
-  /** Closes the front-most container, as a back button does; false on the home page. */
-  back(): boolean {
-    return this.close(this.top().uniqueId);
-  }
-
   /** Closes every container, front-most first. */
   closeAll(): void {
     for (const entry of [...this.list].reverse()) this.close(entry.uniqueId);
+  }
+
+  /** The open pages, bottom first, without home: what a reload of the dev host opens again. */
+  pages(): SavedPage[] {
+    return this.list
+      .filter((entry) => entry.kind !== 'home' && entry.phase !== 'leaving')
+      .map(({ uniqueId, kind, route, params }) => ({
+        uniqueId,
+        kind: kind as SavedPage['kind'],
+        route,
+        params,
+      }));
+  }
+
+  /** Opens saved pages again over home, as they were (no opener waits for them any more). */
+  restore(pages: readonly SavedPage[]): void {
+    for (const page of pages) {
+      if (this.find(page.uniqueId)) continue;
+      this.list.push({ ...page, phase: 'shown', generation: 0 });
+      const number = Number(/^c(\d+)-/.exec(page.uniqueId)?.[1] ?? 0);
+      this.counter = Math.max(this.counter, number);
+    }
+    this.notify();
   }
 
   /** The container has finished coming in. */

@@ -43,8 +43,8 @@ describe('container stack', () => {
     const opener = vi.fn();
     const page = stack.open({ kind: 'native', page: 'nativePage' }, null, opener);
     expect(stack.close(HOME_ID)).toBe(false);
-    expect(stack.back()).toBe(true);
-    expect(stack.back()).toBe(false);
+    expect(stack.close(stack.top().uniqueId)).toBe(true);
+    expect(stack.close(stack.top().uniqueId)).toBe(false);
     expect(stack.close(page.uniqueId)).toBe(false);
     expect(opener).toHaveBeenCalledTimes(1);
     expect(stack.close('no-such-id')).toBe(false);

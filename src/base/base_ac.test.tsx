@@ -42,14 +42,11 @@ describe('application frame', () => {
     expect(host.callsOf('close')).toEqual([]);
   });
 
-  // A WebView is one container: with a single route, leaving the page is closing the container.
-  it.each([
-    ['a container with one route', false, 'c-1'],
-    ['a container that can go back', true, 'c-2'],
-  ])('popAc: %s closes itself', (_name, canGoBack, uniqueId) => {
-    popAc(container(canGoBack, uniqueId));
+  // With a dialog open the step back takes the dialog first: see back_handling.test.tsx.
+  it('popAc with nothing above the page closes its own container', () => {
+    popAc(container(false));
     expect(host.callsOf('close').map((call) => call.args)).toEqual([
-      { uniqueId, result: null, extras: null },
+      { uniqueId: 'c-9', result: null, extras: null },
     ]);
   });
 });

@@ -97,11 +97,12 @@ export function getLeading(
 }
 
 /**
- * Leaves the current page. A WebView is one container and pushes no routes of its own, so leaving is
- * closing the container: doing nothing when it holds a single route would leave a merchant without a
- * system back (iOS) stuck on the page. The home frame, outside any page, closes the document's container.
+ * Back from a view: its container goes back one step when it can (a dialog's history entry), and closes
+ * otherwise. The home frame, outside any page, closes the document's container: doing nothing would leave a
+ * merchant without a system back (iOS) stuck there.
  */
 export function popAc(container: PageContainer | null): void {
   const kit = PageContainerKit.instance;
-  void (container ? kit.closeCurrent(container) : kit.closeOwnContainer());
+  if (container) kit.back(container.settings.uniqueId);
+  else void kit.closeOwnContainer();
 }

@@ -1,5 +1,6 @@
 import { createContext, render, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
+import { pageHistory } from '../platform/container/page_history';
 import { onModuleStateReset } from '../platform/module_state';
 import './dialog_host.css';
 
@@ -71,7 +72,7 @@ class OpenDialog<T> implements DialogHandle<T> {
     if (!this.isOpen) return;
     openDialogs.splice(openDialogs.indexOf(this as OpenDialog<unknown>), 1);
     this.takeDown();
-    if (this.hasHistoryEntry) giveBackHistoryEntry();
+    if (this.hasHistoryEntry) pageHistory.giveBackEntry();
     if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus();
     this.resolve(value);
   }
@@ -97,30 +98,16 @@ class OpenDialog<T> implements DialogHandle<T> {
 }
 
 const openDialogs: OpenDialog<unknown>[] = [];
-/** Back steps this module asked for whose popstate has not arrived yet. */
-let ownBackSteps = 0;
 let listening = false;
 // A dialog left open is taken down without settling: whoever awaited it is gone with the view it was in.
 // The reset ends once its history entries are given back, so the next dialog gets an entry at once.
 onModuleStateReset(() => {
   for (const dialog of openDialogs.splice(0)) {
     dialog.takeDown();
-    if (dialog.hasHistoryEntry) giveBackHistoryEntry();
+    if (dialog.hasHistoryEntry) pageHistory.giveBackEntry();
   }
-  return backStepsArrived();
+  return pageHistory.whenSettled();
 });
-
-function backStepsArrived(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (ownBackSteps > 0) return;
-      window.removeEventListener('popstate', check);
-      resolve();
-    };
-    window.addEventListener('popstate', check);
-    check();
-  });
-}
 
 export function showDialog<T = unknown>(build: () => VNode): Promise<T | undefined> {
   listen();
@@ -135,35 +122,20 @@ function topDialog(): OpenDialog<unknown> | undefined {
   return openDialogs[openDialogs.length - 1];
 }
 
-function giveBackHistoryEntry(): void {
-  ownBackSteps++;
-  history.back();
-}
-
-/** Pushes an entry for every open dialog lacking one, once no back step of ours is still travelling. */
+/** Gives every open dialog lacking one a history entry, as far as the history takes them now. */
 function syncHistoryEntries(): void {
-  if (ownBackSteps > 0) return;
   for (const dialog of openDialogs) {
     if (dialog.hasHistoryEntry) continue;
-    try {
-      history.pushState({ dialog: true }, '');
-      dialog.hasHistoryEntry = true;
-    } catch (error) {
-      console.warn(`dialog: no history entry, the system back will not reach it (${String(error)})`);
-    }
+    if (!pageHistory.pushEntry()) return;
+    dialog.hasHistoryEntry = true;
   }
 }
 
-function onPopState(): void {
-  if (ownBackSteps > 0) {
-    ownBackSteps--;
-    syncHistoryEntries();
-    return;
-  }
-  const dialog = topDialog();
-  if (!dialog?.hasHistoryEntry) return;
-  dialog.hasHistoryEntry = false;
-  dialog.onDismissRequest?.();
+/** A back step took the entry of the top-most dialog holding one; the top dialog is asked to go. */
+function onBack(): void {
+  const holder = [...openDialogs].reverse().find((dialog) => dialog.hasHistoryEntry);
+  if (holder) holder.hasHistoryEntry = false;
+  topDialog()?.onDismissRequest?.();
   // A dialog that ignores the request stays open and needs an entry for the next back.
   syncHistoryEntries();
 }
@@ -202,7 +174,7 @@ function onFocusIn(event: FocusEvent): void {
 function listen(): void {
   if (listening) return;
   listening = true;
-  window.addEventListener('popstate', onPopState);
+  pageHistory.subscribe((event) => (event === 'back' ? onBack() : syncHistoryEntries()));
   document.addEventListener('keydown', onKeyDown);
   document.addEventListener('focusin', onFocusIn);
 }

@@ -8,6 +8,7 @@ import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
 import { onModuleStateReset } from '../module_state';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
+import { pageHistory } from './page_history';
 
 export type { ContainerSettings, PageParams };
 
@@ -31,7 +32,7 @@ export type RootBuilder = (home: ComponentChildren) => VNode;
 /** The page container that holds a view, as the view sees it. */
 export interface PageContainer {
   readonly settings: ContainerSettings;
-  /** Whether the container's own route stack holds more than one route. */
+  /** Whether the container's own stack holds more than its page: a layer with a history entry (a dialog). */
   readonly canGoBack: boolean;
 }
 
@@ -73,9 +74,13 @@ export class PageContainerKit {
     this.builders = new Map(builders);
   }
 
-  /** Starts the kit (asking the host for this container's settings once) and returns the root builder. */
+  /**
+   * Starts the kit (asking the host for this container's settings once, and taking the host's back)
+   * and returns the root builder.
+   */
   init(postPush?: PostPushCallback): RootBuilder {
     this.requestSettings();
+    installBackEntry(window, () => this.back());
     return (home) => <ContainerRoot kit={this} home={home} postPush={postPush} />;
   }
 
@@ -133,6 +138,19 @@ export class PageContainerKit {
     return this.close(container.settings.uniqueId, result, extras);
   }
 
+  /**
+   * A container's back: one step back in its own stack when it holds more than its page, otherwise the
+   * container closes. False when there is no container (this document shows none), so nothing to close.
+   */
+  back(uniqueId: string | null = this.settings?.uniqueId ?? null): boolean {
+    if (pageHistory.goBack()) return true;
+    if (uniqueId === null) return false;
+    this.close(uniqueId).catch((error: unknown) =>
+      console.warn(`page container: the host refused to close (${String(error)})`),
+    );
+    return true;
+  }
+
   /** The result of the route shown in a container: what its close handed back, null when it went otherwise. */
   routeResult(uniqueId: string): Promise<PageParams | null> {
     return new Promise((resolve) => this.routeResults.set(uniqueId, resolve));
@@ -174,6 +192,14 @@ export class PageContainerKit {
   }
 }
 
+/**
+ * The host's back enters here: `window.__hostBridgeBack()` answers true when the module took it (a step
+ * back, or a close of its own container it asked for), false when the host should close the container.
+ */
+function installBackEntry(win: Window, back: () => boolean): void {
+  (win as unknown as { __hostBridgeBack?: () => boolean }).__hostBridgeBack = back;
+}
+
 function ContainerRoot({
   kit,
   home,
@@ -206,8 +232,12 @@ function ContainerPage({
   builder: PageBuilder;
   postPush?: PostPushCallback;
 }) {
-  // A WebView holds one container and the module pushes no inner routes, so its stack stays at one.
-  const [container] = useState<PageContainer>(() => ({ settings, canGoBack: false }));
+  const [container] = useState<PageContainer>(() => ({
+    settings,
+    get canGoBack() {
+      return pageHistory.canGoBack;
+    },
+  }));
   useEffect(() => {
     if (!postPush) return;
     const { pageName, uniqueId, params } = settings;
