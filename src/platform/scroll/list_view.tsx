@@ -98,6 +98,14 @@ class _ListViewState extends ViewState<ListViewProps> {
       this.ensureWindow();
       this.draw();
     });
+    this.position.devicePixelRatio = this.pixelRatio;
+    this.position.takeOwnerPhysics = (physics) => {
+      this.physicsProp = physics;
+      this.position.updatePhysics(this.effectivePhysics());
+    };
+    // Until the viewport is measured at mount, the window is sized for the whole screen, so the
+    // first build already holds every row that can be visible.
+    this.position.applyDimensions(typeof window === 'undefined' ? 0 : window.innerHeight, 0, 0);
     this.extents = new ItemExtents(props.itemCount, props.estimatedItemExtent ?? null);
     this.controller = props.controller;
     this.controller?.attach(this.position);
@@ -151,6 +159,9 @@ class _ListViewState extends ViewState<ListViewProps> {
     if (!element) return;
     this.gestures = new ScrollGestures(element, this.position);
     this.resizeObserver?.observe(element);
+    // The list knows its height at mount, not a frame later from the observer.
+    this.applyExtents(element.clientHeight);
+    this.ensureWindow();
   };
 
   readonly setContent = (element: HTMLElement | null): void => {
@@ -211,8 +222,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     return this.physicsProp ? this.physicsProp.applyTo(platform) : platform;
   }
 
-  private applyExtents(): void {
-    const viewport = this.position.viewportDimension;
+  private applyExtents(viewport = this.position.viewportDimension): void {
     this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
   }
 
@@ -244,6 +254,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     }
     if (!changed) return;
     this.pixelRatio = devicePixelRatio();
+    this.position.devicePixelRatio = this.pixelRatio;
     if (anchor > 0 && !restingAtEnd) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
     this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
     if (restingAtEnd) this.position.correctBy(this.position.maxScrollExtent - this.position.pixels);

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Easing } from '../animation/easing';
 import { ManualFrameSource } from '../animation/testing/manual_frame_source';

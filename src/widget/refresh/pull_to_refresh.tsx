@@ -24,7 +24,7 @@
  * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
  */
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FrameSource } from '../../platform/animation/frame_source';
 import { ScrollBehaviorProvider } from '../../platform/scroll/scroll_behavior_provider';
 import type { ScrollController } from '../../platform/scroll/scroll_controller';
@@ -33,7 +33,11 @@ import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
 import { useViewState } from '../../platform/view/view_state';
 import { CommonFooter } from './common_footer';
 import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
-import { type PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
+import {
+  type PullToRefreshHandle,
+  PullToRefreshState,
+  type RefreshCycleProps,
+} from './pull_to_refresh_state';
 import {
   FooterStyle,
   HeaderStyle,
@@ -71,24 +75,43 @@ const DEFAULT_CIRCLE_RADIUS = 24.0;
 const DEFAULT_CIRCLE_COLOR = 0xff007aff;
 
 export function PullToRefresh(props: PullToRefreshProps) {
-  const state = useViewState(() => new PullToRefreshState(), props);
+  const state = useViewState<RefreshCycleProps, PullToRefreshState>(
+    () => new PullToRefreshState(props.listView.props.controller ?? props.controller ?? null),
+    props,
+  );
   const handle = props.handle;
+  const slots = useRef<{ header: HTMLElement | null; footer: HTMLElement | null }>({
+    header: null,
+    footer: null,
+  });
   useLayoutEffect(() => {
     handle?.bind(state);
     return () => {
       if (handle?.isBoundTo(state)) handle.bind(null);
     };
   }, [handle, state]);
+  useLayoutEffect(() => {
+    // A slot step only resizes its box: the views inside are drawn again only on a redraw.
+    state.onSlotsMoved = () => {
+      const { header, footer } = slots.current;
+      if (header) header.style.height = `${state.h}px`;
+      if (footer) footer.style.height = `${state.f}px`;
+      handle?.drawn();
+    };
+    return () => {
+      state.onSlotsMoved = null;
+    };
+  }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
   return (
     <div class="pull-to-refresh">
-      {state.isPullEnable && _getHeaderBox(state)}
+      {state.isPullEnable && _getHeaderBox(state, (element) => (slots.current.header = element))}
       <div class="pull-to-refresh__list">
         <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
           <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
         </ScrollBehaviorProvider>
       </div>
-      {state.isLoadMoreEnable && _getFooterBox(state)}
+      {state.isLoadMoreEnable && _getFooterBox(state, (element) => (slots.current.footer = element))}
     </div>
   );
 }
@@ -97,41 +120,49 @@ export function PullToRefresh(props: PullToRefreshProps) {
  * A closed slot (height 0) draws nothing: its view would lie wholly outside the part, and its
  * spinner would tick for nobody.
  */
-function _getHeaderBox(state: PullToRefreshState) {
-  const props = state.widget;
+function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+  const props = _props(state);
   return (
-    <div class="pull-to-refresh__header" style={{ height: `${state.h}px` }}>
+    <div class="pull-to-refresh__header" style={{ height: `${state.h}px` }} ref={ref}>
       {state.h > 0 && (props.headerRefreshBox ?? _getDefaultHeaderBox(state))}
     </div>
   );
 }
 
+/**
+ * The header view is shifted by its offset from the slot's top edge, which puts it at a fixed place
+ * above the slot's bottom edge. Drawn with offset 0 from that bottom edge it lies exactly there for
+ * every height, so a slot step moves it without drawing it again.
+ */
 function _getDefaultHeaderBox(state: PullToRefreshState) {
-  const props = state.widget;
+  const props = _props(state);
   return (
-    <CommonHeader
-      offset={state.h}
-      state={state.state}
-      headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
-      headerTextStyle={props.headerTextStyle}
-      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-      customTips={props.headerCustomTips}
-    />
+    <div class="pull-to-refresh__header-anchor">
+      <CommonHeader
+        offset={0}
+        state={state.state}
+        headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
+        headerTextStyle={props.headerTextStyle}
+        circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
+        circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
+        customTips={props.headerCustomTips}
+      />
+    </div>
   );
 }
 
-function _getFooterBox(state: PullToRefreshState) {
-  const props = state.widget;
+function _getFooterBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+  const props = _props(state);
   return (
-    <div class="pull-to-refresh__footer" style={{ height: `${state.f}px` }}>
+    <div class="pull-to-refresh__footer" style={{ height: `${state.f}px` }} ref={ref}>
       {state.f > 0 && (props.footerRefreshBox ?? _getDefaultFooterBox(state))}
     </div>
   );
 }
 
+/** The footer view draws from the slot's top edge whatever its offset; a slot step leaves it be. */
 function _getDefaultFooterBox(state: PullToRefreshState) {
-  const props = state.widget;
+  const props = _props(state);
   return (
     <CommonFooter
       offset={state.f}
@@ -143,4 +174,8 @@ function _getDefaultFooterBox(state: PullToRefreshState) {
       customTips={props.footerCustomTips}
     />
   );
+}
+
+function _props(state: PullToRefreshState): PullToRefreshProps {
+  return state.widget as PullToRefreshProps;
 }

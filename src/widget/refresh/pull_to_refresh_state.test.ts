@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Easing } from '../../platform/animation/easing';
@@ -33,7 +34,7 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
   position.applyDimensions(600, 0, 2000);
   controller.attach(position);
   const animateTo = vi.spyOn(controller, 'animateTo');
-  const state = new PullToRefreshState();
+  const state = new PullToRefreshState(controller);
   state.widget = {
     listView: h(() => null, { controller }) as PullToRefreshProps['listView'],
     loadData: (isPullDown) => {
@@ -71,6 +72,12 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
     animateTo,
     send,
     overscrollSteps,
+    /** Lets the load's answer through, then the 400 ms pause run on the frame clock. */
+    pauseAfterLoad: async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      frames.advance(416);
+      await vi.advanceTimersByTimeAsync(0);
+    },
     log: () => events.splice(0),
     finishLoad: () => finishLoad?.(),
   };
@@ -100,12 +107,12 @@ describe('release of an open header', () => {
     frames.frame(16);
     frames.frame(125);
     expect(state.h).toBeCloseTo(height / 2, 9);
-    expect(state.collapsingSide).toBe('header');
+    expect(state.phase).toEqual({ kind: 'collapsing', slot: 'header', removes: height });
     frames.frame(125);
     expect(state.h).toBe(0);
     expect(log()).toEqual(['physics NormalScrollPhysics']);
     expect(state.state).toBe('PullAndDragState.LoadIdle');
-    expect(state.headerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
     expect(loads).toEqual([]);
   });
 
@@ -129,9 +136,14 @@ describe('release of an open header', () => {
     finishLoad();
     await vi.advanceTimersByTimeAsync(0);
     expect(log()).toEqual(['LoadDataEnd PULL']);
-    await vi.advanceTimersByTimeAsync(399);
+    expect(state.phase).toEqual({ kind: 'pausing', slot: 'header' });
+    // The pause runs on the frame clock, from the first frame after the load.
+    await vi.advanceTimersByTimeAsync(5000);
+    frames.frame(16);
+    frames.frame(399);
     expect(state.settleDriver.isAnimating).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    frames.frame(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.settleDriver.isAnimating).toBe(true);
     frames.frame(16);
     frames.frame(125);
@@ -139,7 +151,7 @@ describe('release of an open header', () => {
     frames.frame(125);
     expect(state.h).toBe(0);
     expect(log()).toEqual(['physics NormalScrollPhysics', 'LoadIdle IDLE']);
-    expect(state.headerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
   });
 
   it('pulled back to 50 after LoadEnabled: collapses, and LoadIdle comes only when the collapse ends', () => {
@@ -187,7 +199,8 @@ describe('beyond the hard limit', () => {
 
 describe('the footer', () => {
   it('pushed past 85 and released: LoadEnabled DRAG, the list scrolls to its end, loadData(false), collapse', async () => {
-    const { state, frames, log, loads, animateTo, send, overscrollSteps, finishLoad } = mount();
+    const { state, pauseAfterLoad, frames, log, loads, animateTo, send, overscrollSteps, finishLoad } =
+      mount();
     overscrollSteps(-10, 10);
     expect(state.f).toBe(100);
     send.end();
@@ -197,7 +210,7 @@ describe('the footer', () => {
     expect(state.f).toBe(85);
     expect(loads).toEqual([false]);
     finishLoad();
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     expect(state.f).toBe(0);
     expect(log()).toEqual([
@@ -206,7 +219,7 @@ describe('the footer', () => {
       'physics NormalScrollPhysics',
       'LoadIdle IDLE',
     ]);
-    expect(state.footerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
   });
 
   it('follows the finger while the list moves, and the finger turning asks for the matching physics', () => {
@@ -300,14 +313,14 @@ describe('reports and lifecycle', () => {
       },
     ],
   ])('a loadData that %s still ends the cycle, and its error goes on uncaught', async (_case, loadData) => {
-    const { state, frames, log, send, overscrollSteps } = mount({ loadData });
+    const { state, pauseAfterLoad, frames, log, send, overscrollSteps } = mount({ loadData });
     const refreshStart = vi.spyOn(state, '_refreshStart');
     overscrollSteps(10, 10);
     send.end();
     frames.advance(300);
     const cycle = refreshStart.mock.results[0].value as Promise<void>;
     const failure = expect(cycle).rejects.toThrow('load failed');
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     await failure;
     expect(state.h).toBe(0);
@@ -324,7 +337,7 @@ describe('reports and lifecycle', () => {
 
 describe('PullToRefreshHandle', () => {
   it('loadMore runs the footer cycle without a gesture and refuses while a slot is open', async () => {
-    const { state, frames, log, loads, finishLoad } = mount();
+    const { state, pauseAfterLoad, frames, log, loads, finishLoad } = mount();
     const handle = new PullToRefreshHandle();
     expect(handle.loadMore()).toBe(false);
     handle.bind(state);
@@ -334,7 +347,7 @@ describe('PullToRefreshHandle', () => {
     expect(handle.refresh()).toBe(false);
     expect(loads).toEqual([false]);
     finishLoad();
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     expect(state.f).toBe(0);
     expect(log()).toEqual([

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ClampedFling } from '../../../../platform/scroll/clamped_fling';
 import { ClampedPhysics } from '../../../../platform/scroll/clamped_physics';
@@ -38,7 +39,7 @@ describe('NormalScrollPhysics.applyBoundaryConditions', () => {
 });
 
 describe('NormalScrollPhysics.createBallisticSimulation', () => {
-  const tolerance = normal.tolerance;
+  const tolerance = normal.toleranceFor(at(0));
 
   it('springs back to max with a start velocity of 0 from 10 beyond max at velocity 300', () => {
     const simulation = normal.createBallisticSimulation(at(1010), 300);
