@@ -2,16 +2,34 @@
 // Query: rows (50), loadMs (1000). `window.rowBuilds` counts the row views built, and
 // `window.listOffset()` tells how far the list is scrolled.
 
-import { render } from 'preact';
+import { options, render, type VNode } from 'preact';
 import { PullToRefreshDemo } from '../../host/gallery/pull_to_refresh_demo';
 import { ScrollController } from '../../src/platform/scroll/scroll_controller';
+import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
+import { CommonFooter } from '../../src/widget/refresh/common_footer';
+import { CommonHeader } from '../../src/widget/refresh/common_header';
 import '../../src/base/base_ac.css';
 
 const query = new URLSearchParams(location.search);
 const controller = new ScrollController();
-const probe = window as unknown as { rowBuilds: number; listOffset: () => number };
+const probe = window as unknown as {
+  rowBuilds: number;
+  slotViewDraws: number;
+  listOffset: () => number;
+  listIdle: () => boolean;
+};
 probe.rowBuilds = 0;
 probe.listOffset = () => controller.offset;
+probe.listIdle = () => !controller.hasClients || controller.position.activityKind === 'idle';
+
+// `window.slotViewDraws` counts the draws of the slot views and their spinners.
+probe.slotViewDraws = 0;
+const slotViews: unknown[] = [CommonHeader, CommonFooter, CircularProgressIndicator];
+const previousDiffed = options.diffed;
+options.diffed = (vnode: VNode) => {
+  if (slotViews.includes(vnode.type)) probe.slotViewDraws++;
+  previousDiffed?.(vnode);
+};
 
 render(
   <div id="phone" style={{ width: '375px', height: '667px', position: 'relative', overflow: 'hidden' }}>
