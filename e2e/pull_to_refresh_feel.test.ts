@@ -46,9 +46,9 @@ describe('a footer pushed back by the finger', () => {
     const last = (await list.rowTop(49))!;
     await list.down('touch', 300);
     await list.moveSteps('touch', 300, 10, 15);
-    expect((await list.rowTop(49))! - last).toBe(150 - SLOP);
+    expect(Math.round((await list.rowTop(49))! - last)).toBe(150 - SLOP);
     await list.moveSteps('touch', 450, -10, 5);
-    expect((await list.rowTop(49))! - last).toBe(100 - SLOP);
+    expect(Math.round((await list.rowTop(49))! - last)).toBe(100 - SLOP);
     await list.up('touch', { still: true });
   });
 

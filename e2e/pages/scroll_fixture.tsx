@@ -1,5 +1,5 @@
 // The gallery's pull-to-refresh demo in a phone-sized box, for browser tests and measurements.
-// Query: rows (50), loadMs (1000). `window.rowBuilds` counts the row views built, and
+// Query: rows (50), loadMs (1000), tallFrom (rows from there on are taller). `window.rowBuilds` counts the row views built, and
 // `window.listOffset()` tells how far the list is scrolled.
 
 import { options, render, type VNode } from 'preact';
@@ -36,6 +36,7 @@ render(
     <PullToRefreshDemo
       rowCount={Number(query.get('rows') ?? 50)}
       loadMs={Number(query.get('loadMs') ?? 1000)}
+      tallFrom={query.has('tallFrom') ? Number(query.get('tallFrom')) : undefined}
       controller={controller}
       onRowBuild={() => {
         probe.rowBuilds++;

@@ -76,7 +76,8 @@ class _ListViewState extends ViewState<ListViewProps> {
   private physicsProp: ScrollPhysics | undefined;
   private behavior: ScrollBehavior;
   private controller: ScrollController | undefined;
-  private drawnOffset = Number.NaN;
+  private drawnLead = Number.NaN;
+  private drawnScroll = Number.NaN;
   /** Read once per resize: reading it on every step costs more than the step. */
   private pixelRatio = devicePixelRatio();
 
@@ -166,7 +167,8 @@ class _ListViewState extends ViewState<ListViewProps> {
 
   readonly setContent = (element: HTMLElement | null): void => {
     this.content = element;
-    this.drawnOffset = Number.NaN;
+    this.drawnLead = Number.NaN;
+    this.drawnScroll = Number.NaN;
     this.draw();
   };
 
@@ -194,15 +196,26 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.redrawItems?.();
   }
 
-  /** Writes where the content stands; the only thing a scroll step changes in the DOM. */
+  /**
+   * Writes where the content stands; a scroll step changes only the layer's transform. The layer
+   * moves by the scroll offset itself and the rows above the window are room at its top, so a
+   * window that moves changes that room and not the transform, and an offset corrected with the
+   * rows above it changes both by as much in one frame: whoever reads the transform reads the offset.
+   */
   draw(): void {
     if (!this.content) return;
     const ratio = this.pixelRatio;
-    const top = this.last >= this.first ? this.extents.offsetOf(this.first) : 0;
-    const offset = Math.round((top - this.position.pixels) * ratio) / ratio;
-    if (offset === this.drawnOffset) return;
-    this.drawnOffset = offset;
-    this.content.style.transform = `translateY(${offset}px)`;
+    const lead =
+      Math.round((this.last >= this.first ? this.extents.offsetOf(this.first) : 0) * ratio) / ratio;
+    const scroll = Math.round(this.position.pixels * ratio) / ratio;
+    if (lead !== this.drawnLead) {
+      this.drawnLead = lead;
+      this.content.style.paddingTop = `${lead}px`;
+    }
+    if (scroll !== this.drawnScroll) {
+      this.drawnScroll = scroll;
+      this.content.style.transform = `translateY(${-scroll}px)`;
+    }
   }
 
   private computeWindow(): void {
