@@ -32,6 +32,8 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
   const controller = new ScrollController();
   const position = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {}, frames });
   position.applyDimensions(600, 0, 2000);
+  // What the list view does with physics put in force through the controller.
+  position.takeOwnerPhysics = (physics) => position.updatePhysics(physics.applyTo(new ClampedPhysics()));
   controller.attach(position);
   const animateTo = vi.spyOn(controller, 'animateTo');
   const state = new PullToRefreshState(controller);
@@ -265,6 +267,55 @@ describe('the footer', () => {
     overscrollSteps(-10, 10);
     expect(state.f).toBe(0);
     expect(log()).toEqual([]);
+  });
+});
+
+describe('no state outlives its slot', () => {
+  it('a footer the finger brings back to exactly 0 asks for NormalScrollPhysics', () => {
+    const { state, log, send, overscrollSteps } = mount();
+    overscrollSteps(-10, 4);
+    send.direction('towardsStart');
+    for (let i = 0; i < 4; i++) send.update(10);
+    expect(state.f).toBe(0);
+    expect(log()).toEqual(['physics ReIdleScrollPhysics', 'physics NormalScrollPhysics']);
+  });
+
+  it('a scroll end that finds both slots closed gives back the normal physics if others are in force', () => {
+    const { state, log, send, overscrollSteps } = mount();
+    send.end();
+    expect(log()).toEqual([]);
+    overscrollSteps(10, 3);
+    send.direction('towardsEnd');
+    expect(log()).toEqual(['physics ReIdleScrollPhysics']);
+    // Closed by a path that asks for nothing (a slot below a pixel rounded away, say).
+    state.h = 0;
+    send.end();
+    send.end();
+    expect(log()).toEqual(['physics NormalScrollPhysics']);
+  });
+
+  it('a collapse leaves neither a sub-threshold slot nor a phase behind', () => {
+    const { state, frames, log, send, overscrollSteps } = mount();
+    overscrollSteps(-0.3, 1);
+    expect(state.f).toBeCloseTo(0.3, 9);
+    overscrollSteps(10, 6);
+    expect(state.h).toBe(60);
+    send.end();
+    frames.advance(300);
+    expect([state.h, state.f, state.phase.kind]).toEqual([0, 0, 'open']);
+    log();
+    overscrollSteps(10, 6);
+    send.end();
+    frames.advance(300);
+    expect([state.h, state.f]).toEqual([0, 0]);
+    expect(log()).toEqual(['physics FixedPhysics', 'physics NormalScrollPhysics']);
+  });
+
+  it('puts the physics it asks for in force in the list through the controller at once', () => {
+    const { position, send, overscrollSteps } = mount();
+    overscrollSteps(10, 3);
+    send.direction('towardsEnd');
+    expect(String(position.physics)).toBe('ReIdleScrollPhysics -> ClampedPhysics');
   });
 });
 
