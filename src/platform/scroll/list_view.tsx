@@ -3,7 +3,7 @@ import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
 import type { FrameSource } from '../animation/frame_source';
 import { devicePixelRatio } from '../metrics/metrics';
 import { useViewState, ViewState } from '../view/view_state';
-import { ItemExtents } from './item_extents';
+import { ListLayout, type MeasuredSizes } from './list_layout';
 import type { ScrollBehavior } from './scroll_behavior_provider';
 import { useScrollBehavior } from './scroll_behavior_provider';
 import type { ScrollController } from './scroll_controller';
@@ -52,12 +52,13 @@ export function ListView(props: ListViewProps) {
   return behavior.buildViewportChrome(<_ListViewport state={state} />, 'down');
 }
 
+/**
+ * The view side of the list: it feeds the core (`ScrollPosition`, `ListLayout`) with the pointer
+ * input and the sizes it observes, and writes the placement the core computes. It holds no policy.
+ */
 class _ListViewState extends ViewState<ListViewProps> {
   position!: ScrollPosition;
-  extents!: ItemExtents;
-  /** The rows in the DOM: first..last, inclusive. */
-  first = 0;
-  last = -1;
+  layout!: ListLayout;
   redrawItems: (() => void) | null = null;
   /** The listeners above the list. */
   outside: ScrollEventTarget = { dispatch() {} };
@@ -78,12 +79,18 @@ class _ListViewState extends ViewState<ListViewProps> {
   private controller: ScrollController | undefined;
   private drawnLead = Number.NaN;
   private drawnScroll = Number.NaN;
-  /** Read once per resize: reading it on every step costs more than the step. */
-  private pixelRatio = devicePixelRatio();
 
   constructor(behavior: ScrollBehavior) {
     super();
     this.behavior = behavior;
+  }
+
+  get first(): number {
+    return this.layout.first;
+  }
+
+  get last(): number {
+    return this.layout.last;
   }
 
   override initState(): void {
@@ -96,10 +103,9 @@ class _ListViewState extends ViewState<ListViewProps> {
       frames: props.frames,
     });
     this.position.addListener(() => {
-      this.ensureWindow();
+      this.followOffset();
       this.draw();
     });
-    this.position.devicePixelRatio = this.pixelRatio;
     this.position.takeOwnerPhysics = (physics) => {
       this.physicsProp = physics;
       this.position.updatePhysics(this.effectivePhysics());
@@ -107,13 +113,17 @@ class _ListViewState extends ViewState<ListViewProps> {
     // Until the viewport is measured at mount, the window is sized for the whole screen, so the
     // first build already holds every row that can be visible.
     this.position.applyDimensions(typeof window === 'undefined' ? 0 : window.innerHeight, 0, 0);
-    this.extents = new ItemExtents(props.itemCount, props.estimatedItemExtent ?? null);
+    this.layout = new ListLayout(this.position, {
+      itemCount: props.itemCount,
+      estimatedItemExtent: props.estimatedItemExtent ?? null,
+      cacheExtent: props.cacheExtent ?? DEFAULT_CACHE_EXTENT,
+    });
+    this.readPixelRatio();
     this.controller = props.controller;
     this.controller?.attach(this.position);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver((entries) => this.onResize(entries));
     }
-    this.computeWindow();
   }
 
   override dispose(): void {
@@ -123,15 +133,10 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.position.dispose();
   }
 
-  get cacheExtent(): number {
-    return this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
-  }
-
   /** During a build: the window follows a new row count before the rows are drawn. */
   syncCount(): void {
-    if (this.extents.count === this.widget.itemCount) return;
-    this.extents.setCount(this.widget.itemCount);
-    this.computeWindow();
+    this.layout.cacheExtent = this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
+    this.layout.setCount(this.widget.itemCount);
   }
 
   /** After a build: physics, controller and extents of the new props take effect. */
@@ -147,7 +152,7 @@ class _ListViewState extends ViewState<ListViewProps> {
       this.controller = props.controller;
       this.controller?.attach(this.position);
     }
-    this.applyExtents();
+    this.layout.applyExtents();
     this.draw();
   }
 
@@ -161,8 +166,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.gestures = new ScrollGestures(element, this.position);
     this.resizeObserver?.observe(element);
     // The list knows its height at mount, not a frame later from the observer.
-    this.applyExtents(element.clientHeight);
-    this.ensureWindow();
+    this.measured({ viewport: element.clientHeight });
   };
 
   readonly setContent = (element: HTMLElement | null): void => {
@@ -183,51 +187,29 @@ class _ListViewState extends ViewState<ListViewProps> {
     }
   }
 
-  /** Redraws the rows of the window when the viewport and its margin are no longer inside it. */
-  ensureWindow(): void {
-    const count = this.extents.count;
-    if (count === 0) return;
-    const { pixels, viewportDimension } = this.position;
-    const margin = this.cacheExtent / 2;
-    const needFirst = this.extents.indexAt(pixels - margin);
-    const needLast = this.extents.indexAt(pixels + viewportDimension + margin);
-    if (this.first <= needFirst && needLast <= this.last) return;
-    this.computeWindow();
-    this.redrawItems?.();
-  }
-
-  /**
-   * Writes where the content stands; a scroll step changes only the layer's transform. The layer
-   * moves by the scroll offset itself and the rows above the window are room at its top, so a
-   * window that moves changes that room and not the transform, and an offset corrected with the
-   * rows above it changes both by as much in one frame: whoever reads the transform reads the offset.
-   */
+  /** Writes where the content stands; a scroll step changes only the layer's transform. */
   draw(): void {
     if (!this.content) return;
-    const ratio = this.pixelRatio;
-    const lead =
-      Math.round((this.last >= this.first ? this.extents.offsetOf(this.first) : 0) * ratio) / ratio;
-    const scroll = Math.round(this.position.pixels * ratio) / ratio;
-    if (lead !== this.drawnLead) {
-      this.drawnLead = lead;
-      this.content.style.paddingTop = `${lead}px`;
+    const { leadPx, scrollPx } = this.layout.placement();
+    if (leadPx !== this.drawnLead) {
+      this.drawnLead = leadPx;
+      this.content.style.paddingTop = `${leadPx}px`;
     }
-    if (scroll !== this.drawnScroll) {
-      this.drawnScroll = scroll;
-      this.content.style.transform = `translateY(${-scroll}px)`;
+    if (scrollPx !== this.drawnScroll) {
+      this.drawnScroll = scrollPx;
+      this.content.style.transform = `translateY(${-scrollPx}px)`;
     }
   }
 
-  private computeWindow(): void {
-    const count = this.extents.count;
-    if (count === 0) {
-      this.first = 0;
-      this.last = -1;
-      return;
-    }
-    const { pixels, viewportDimension } = this.position;
-    this.first = this.extents.indexAt(pixels - this.cacheExtent);
-    this.last = this.extents.indexAt(pixels + viewportDimension + this.cacheExtent);
+  private followOffset(): void {
+    if (this.layout.followOffset()) this.redrawItems?.();
+  }
+
+  /** Read once per resize: reading it on every step costs more than the step. */
+  private readPixelRatio(): void {
+    const ratio = devicePixelRatio();
+    this.layout.devicePixelRatio = ratio;
+    this.position.devicePixelRatio = ratio;
   }
 
   private effectivePhysics(): ScrollPhysics {
@@ -235,43 +217,26 @@ class _ListViewState extends ViewState<ListViewProps> {
     return this.physicsProp ? this.physicsProp.applyTo(platform) : platform;
   }
 
-  private applyExtents(viewport = this.position.viewportDimension): void {
-    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
-  }
-
-  /**
-   * New sizes of the viewport or of rows. Rows above the one at the top of the viewport that turn
-   * out taller or shorter than estimated move the offset by as much, so the content on screen stays.
-   */
   private onResize(entries: ResizeObserverEntry[]): void {
-    const pixels = this.position.pixels;
-    // A list resting at its end (End, or a fling to the end) stays there when the rows there turn out
-    // taller or shorter than estimated.
-    const restingAtEnd =
-      this.position.activityKind === 'idle' &&
-      this.position.maxScrollExtent > this.position.minScrollExtent &&
-      Math.abs(pixels - this.position.maxScrollExtent) < 0.5;
-    const anchor = this.extents.count > 0 ? this.extents.indexAt(pixels) : -1;
-    const anchorOffset = anchor > 0 ? this.extents.offsetOf(anchor) : 0;
-    let viewport = this.position.viewportDimension;
-    let changed = false;
+    let viewport: number | undefined;
+    const rows: [number, number][] = [];
     for (const entry of entries) {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       if (entry.target === this.viewport) {
         viewport = height;
-        changed = true;
         continue;
       }
       const index = this.rowIndex.get(entry.target);
-      if (index !== undefined && this.extents.setExtent(index, height)) changed = true;
+      if (index !== undefined) rows.push([index, height]);
     }
-    if (!changed) return;
-    this.pixelRatio = devicePixelRatio();
-    this.position.devicePixelRatio = this.pixelRatio;
-    if (anchor > 0 && !restingAtEnd) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
-    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
-    if (restingAtEnd) this.position.correctBy(this.position.maxScrollExtent - this.position.pixels);
-    this.ensureWindow();
+    this.readPixelRatio();
+    this.measured({ viewport, rows });
+  }
+
+  private measured(sizes: MeasuredSizes): void {
+    const { first, last } = this.layout;
+    if (!this.layout.applySizes(sizes)) return;
+    if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
     this.draw();
   }
 }

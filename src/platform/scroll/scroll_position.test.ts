@@ -226,27 +226,14 @@ describe('changes of size', () => {
     expect(position.pixels).toBe(900);
   });
 
-  it.each([
-    ['at the end, a shorter viewport keeps the end in view', 1000, 590, 1010, 1010],
-    ['at the end, a taller viewport keeps the end in view', 1000, 685, 915, 915],
-    ['before the end, pixels is kept', 700, 590, 1010, 700],
-    ['at the start of a list that fits, pixels is kept', 0, 590, 10, 0],
-  ])('%s', (_case, from, viewport, max, pixels) => {
-    const { position, log } = setup(from);
-    if (from === 0) position.applyDimensions(600, 0, 0);
+  it('the layout may hand a new offset with the sizes; only the drawing listeners hear of it', () => {
+    const { position, log } = setup(1000);
+    let drawn = 0;
+    position.addListener(() => drawn++);
     position.drag({ globalY: 0, sourceTimeStamp: 0 });
     log();
-    position.applyDimensions(viewport, 0, max);
-    expect(position.pixels).toBe(pixels);
-    expect(log()).toEqual([]);
-  });
-
-  it('a taller viewport below a list near its end brings the end down with it: no blank under the last row', () => {
-    const { position, log } = setup(995);
-    position.drag({ globalY: 0, sourceTimeStamp: 0 });
-    log();
-    position.applyDimensions(610, 0, 990);
-    expect(position.pixels).toBe(990);
+    position.applyDimensions(590, 0, 1010, 1010);
+    expect([position.pixels, position.maxScrollExtent, drawn]).toEqual([1010, 1010, 1]);
     expect(log()).toEqual([]);
   });
 

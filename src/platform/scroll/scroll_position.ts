@@ -322,34 +322,29 @@ export class ScrollPosition implements ScrollExtents {
   takeOwnerPhysics: ((physics: ScrollPhysics) => void) | null = null;
 
   /**
-   * Sizes changed. `pixels` is kept, even out of range, and nothing is notified; only a viewport that
-   * changes height while the content stands at its very end keeps that end in view, so that a slot
-   * growing below the list pushes the list up with it and the next push still meets the limit.
+   * Sizes changed. `pixels` is kept, even out of range, unless the view's layout gives another
+   * (its end-of-list rules, a correction for rows measured above the viewport); nothing is notified
+   * but the listeners that draw. A fling carries on from there.
    */
-  applyDimensions(viewportDimension: number, minScrollExtent: number, maxScrollExtent: number): void {
-    if (
+  applyDimensions(
+    viewportDimension: number,
+    minScrollExtent: number,
+    maxScrollExtent: number,
+    pixels = this.pixels,
+  ): void {
+    const sameSizes =
       viewportDimension === this.viewportDimension &&
       minScrollExtent === this.minScrollExtent &&
-      maxScrollExtent === this.maxScrollExtent
-    ) {
+      maxScrollExtent === this.maxScrollExtent;
+    if (sameSizes) {
+      this.correctBy(pixels - this.pixels);
       return;
     }
-    const atEnd =
-      this.viewportDimension > 0 &&
-      this.maxScrollExtent > this.minScrollExtent &&
-      this.pixels >= this.maxScrollExtent;
-    const grownBy = viewportDimension - this.viewportDimension;
-    const wasInRange = this.pixels <= this.maxScrollExtent;
     this.viewportDimension = viewportDimension;
     this.minScrollExtent = minScrollExtent;
     this.maxScrollExtent = Math.max(minScrollExtent, maxScrollExtent);
-    if (atEnd && grownBy !== 0) {
-      this.pixels = Math.max(minScrollExtent, this.pixels - grownBy);
-      this.notifyListeners();
-    } else if (grownBy > 0 && wasInRange && this.pixels > this.maxScrollExtent) {
-      // A viewport growing below a list near its end (a slot pushed back) would show blank under
-      // the last row: the end comes down with the viewport's bottom instead.
-      this.pixels = Math.max(minScrollExtent, this.maxScrollExtent);
+    if (pixels !== this.pixels) {
+      this.pixels = pixels;
       this.notifyListeners();
     }
     this.activity.applyNewDimensions();
