@@ -4,7 +4,7 @@
 
 import { options, render, type VNode } from 'preact';
 import { PullToRefreshDemo } from '../../host/gallery/pull_to_refresh_demo';
-import { ScrollController } from '../../src/platform/scroll/scroll_controller';
+import { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
 import { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
 import { CommonFooter } from '../../src/widget/refresh/common_footer';
 import { CommonHeader } from '../../src/widget/refresh/common_header';

@@ -2,9 +2,9 @@
 // the loading state, both slot heights and the list's physics shown live above it.
 
 import { useEffect, useRef } from 'preact/hooks';
-import { ListView } from '../../src/platform/scroll/list_view';
-import { ScrollController } from '../../src/platform/scroll/scroll_controller';
-import type { ScrollPhysics } from '../../src/platform/scroll/scroll_physics';
+import { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
+import type { ScrollPhysics } from '../../src/platform/scroll/core/scroll_physics';
+import { ListView } from '../../src/platform/scroll/view/list_view';
 import { useViewState, ViewState } from '../../src/platform/view/view_state';
 import { PullToRefresh } from '../../src/widget/refresh/pull_to_refresh';
 import { PullToRefreshHandle } from '../../src/widget/refresh/pull_to_refresh_state';

@@ -26,10 +26,10 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FrameSource } from '../../platform/animation/frame_source';
-import { ScrollBehaviorProvider } from '../../platform/scroll/scroll_behavior_provider';
-import type { ScrollController } from '../../platform/scroll/scroll_controller';
-import { ScrollEventListener } from '../../platform/scroll/scroll_event_listener';
-import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
+import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
+import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
+import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
+import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
 import { useViewState } from '../../platform/view/view_state';
 import { CommonFooter } from './common_footer';
 import { CommonHeader, type RefreshTips, type TextLook } from './common_header';

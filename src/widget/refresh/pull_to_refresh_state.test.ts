@@ -3,8 +3,8 @@ import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Easing } from '../../platform/animation/easing';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
-import { ClampedPhysics } from '../../platform/scroll/clamped_physics';
-import { ScrollController } from '../../platform/scroll/scroll_controller';
+import { ClampedPhysics } from '../../platform/scroll/core/clamped_physics';
+import { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import {
   OverscrollEvent,
   type ScrollDirection,
@@ -12,8 +12,8 @@ import {
   ScrollEndEvent,
   ScrollStartEvent,
   ScrollUpdateEvent,
-} from '../../platform/scroll/scroll_event';
-import { ScrollPosition } from '../../platform/scroll/scroll_position';
+} from '../../platform/scroll/core/scroll_event';
+import { ScrollPosition } from '../../platform/scroll/core/scroll_position';
 import type { PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
 

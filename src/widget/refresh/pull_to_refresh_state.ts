@@ -2,16 +2,16 @@ import { AnimationController, type AnimationStatus } from '../../platform/animat
 import { Easing } from '../../platform/animation/easing';
 import type { FrameSource } from '../../platform/animation/frame_source';
 import { Ticker } from '../../platform/animation/ticker';
-import { FixedPhysics } from '../../platform/scroll/fixed_physics';
-import type { ScrollController } from '../../platform/scroll/scroll_controller';
+import { FixedPhysics } from '../../platform/scroll/core/fixed_physics';
+import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import {
   OverscrollEvent,
   ScrollDirectionEvent,
   ScrollEndEvent,
   type ScrollEvent,
   ScrollUpdateEvent,
-} from '../../platform/scroll/scroll_event';
-import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
+} from '../../platform/scroll/core/scroll_event';
+import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
 import { ViewState } from '../../platform/view/view_state';
 import { PullAndDragState, RefreshBoxDirectionState } from './refresh_enums';
 import { NormalScrollPhysics } from './scroll/physics/normal_scroll_physics';

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ClampedFling } from '../../../../platform/scroll/clamped_fling';
-import { ClampedPhysics } from '../../../../platform/scroll/clamped_physics';
-import { FixedPhysics } from '../../../../platform/scroll/fixed_physics';
-import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
-import { SpringBack } from '../../../../platform/scroll/spring_simulation';
+import { ClampedFling } from '../../../../platform/scroll/core/clamped_fling';
+import { ClampedPhysics } from '../../../../platform/scroll/core/clamped_physics';
+import { FixedPhysics } from '../../../../platform/scroll/core/fixed_physics';
+import type { ScrollExtents } from '../../../../platform/scroll/core/scroll_extents';
+import { SpringBack } from '../../../../platform/scroll/core/spring_simulation';
 import { NormalScrollPhysics } from './normal_scroll_physics';
 import { ReIdleScrollPhysics } from './re_idle_scroll_physics';
 

@@ -1,6 +1,6 @@
-import type { Curve } from '../animation/easing';
-import type { FrameSource } from '../animation/frame_source';
-import { Ticker } from '../animation/ticker';
+import type { Curve } from '../../animation/easing';
+import type { FrameSource } from '../../animation/frame_source';
+import { Ticker } from '../../animation/ticker';
 import {
   type DragEndInfo,
   type DragMoveInfo,

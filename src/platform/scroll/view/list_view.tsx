@@ -1,16 +1,16 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
-import type { FrameSource } from '../animation/frame_source';
-import { devicePixelRatio } from '../metrics/metrics';
-import { useViewState, ViewState } from '../view/view_state';
-import { ListLayout, type MeasuredSizes } from './list_layout';
+import type { FrameSource } from '../../animation/frame_source';
+import { devicePixelRatio } from '../../metrics/metrics';
+import { useViewState, ViewState } from '../../view/view_state';
+import { ListLayout, type MeasuredSizes } from '../core/list_layout';
+import type { ScrollController } from '../core/scroll_controller';
+import type { ScrollPhysics } from '../core/scroll_physics';
+import { ScrollPosition } from '../core/scroll_position';
 import type { ScrollBehavior } from './scroll_behavior_provider';
 import { useScrollBehavior } from './scroll_behavior_provider';
-import type { ScrollController } from './scroll_controller';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
 import { ScrollGestures } from './scroll_gestures';
-import type { ScrollPhysics } from './scroll_physics';
-import { ScrollPosition } from './scroll_position';
 import './list_view.css';
 
 /**

@@ -1,4 +1,4 @@
-import type { Curve } from '../animation/easing';
+import type { Curve } from '../../animation/easing';
 import type { ScrollPhysics } from './scroll_physics';
 import type { ScrollPosition } from './scroll_position';
 

@@ -1,6 +1,6 @@
-import { Easing } from '../animation/easing';
-import type { DragHandle, HoldHandle, ScrollPosition } from './scroll_position';
-import { VelocityEstimator } from './velocity_estimator';
+import { Easing } from '../../animation/easing';
+import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
+import { VelocityEstimator } from '../core/velocity_estimator';
 
 /**
  * How far a finger (or a mouse with its button down) must move before the content follows it: 8 px

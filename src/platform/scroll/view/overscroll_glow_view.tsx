@@ -1,11 +1,16 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
-import type { FrameSource } from '../animation/frame_source';
-import { Ticker } from '../animation/ticker';
-import { cssColor } from '../view/color';
-import { OverscrollGlow } from './overscroll_glow';
+import type { FrameSource } from '../../animation/frame_source';
+import { Ticker } from '../../animation/ticker';
+import { cssColor } from '../../view/color';
+import { OverscrollGlow } from '../core/overscroll_glow';
+import {
+  OverscrollEvent,
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  type ScrollEvent,
+} from '../core/scroll_event';
 import type { ListEdgeDirection } from './scroll_behavior_provider';
-import { OverscrollEvent, ScrollDirectionEvent, ScrollEndEvent, type ScrollEvent } from './scroll_event';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
 import './overscroll_glow_view.css';
 
