@@ -16,7 +16,8 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     expect(armed.state).toBe('LoadEnabled');
     expect(armed.f).toBeGreaterThan(85);
     // The last row stays on the footer's top edge while the footer grows.
-    expect(await list.endGap()).toBeCloseTo(0, 0);
+    const edges = await list.endEdges();
+    expect(edges.footerTop - edges.lastRowBottom).toBeCloseTo(0, 0);
     await list.up(kind);
     const loading = await list.waitForReadout((r) => r.state === 'StartLoadData');
     expect(loading.physics).toBe('FixedPhysics');

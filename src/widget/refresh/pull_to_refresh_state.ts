@@ -150,6 +150,14 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
     this.pause?.dispose();
   }
 
+  /** Every change of the slots also moves what they cover of the list. */
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this.coverList();
+    });
+  }
+
   get isPullEnable(): boolean {
     return this.widget.isPullEnable ?? true;
   }
@@ -381,11 +389,20 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
       this.setState();
     } else {
       this.onSlotsMoved?.();
+      this.coverList();
     }
     // A slot the finger brought back to exactly 0 is closed: the list gets its normal physics back.
     if (this.phase.kind === 'open' && ((before.h && this.h === 0) || (before.f && this.f === 0))) {
       if (this.asked !== 'NormalScrollPhysics') this.askFor(new NormalScrollPhysics());
     }
+  }
+
+  /**
+   * The slots are drawn over the edges of the list's box, which keeps its size: the list scrolls in
+   * what they leave, so a slot step moves layers and lays nothing out.
+   */
+  coverList(): void {
+    this.controller?.setEdgeInsets(this.isPullEnable ? this.h : 0, this.isLoadMoreEnable ? this.f : 0);
   }
 
   /** The physics take effect in the list at once (this very drag step), and the owner is told. */

@@ -12,6 +12,7 @@ export interface ListLayoutOptions {
 
 /** From the view: what it measured since the last time. */
 export interface MeasuredSizes {
+  /** Height of the list's box. */
   viewport?: number;
   rows?: Iterable<readonly [index: number, height: number]>;
 }
@@ -20,7 +21,7 @@ export interface MeasuredSizes {
 export interface ContentPlacement {
   /** Room above the first row built: the height of the rows above the window. */
   leadPx: number;
-  /** How far the content layer is moved up: the scroll offset. */
+  /** How far the content layer is moved up: the scroll offset, less the leading inset. */
   scrollPx: number;
 }
 
@@ -46,6 +47,10 @@ export class ListLayout {
   last = -1;
   devicePixelRatio = 1;
   cacheExtent: number;
+  /** Height of the list's box; the viewport is what the edge insets leave of it. */
+  private boxPx = 0;
+  private leadingInsetPx = 0;
+  private trailingInsetPx = 0;
 
   constructor(
     private readonly position: ScrollPosition,
@@ -85,8 +90,23 @@ export class ListLayout {
     return true;
   }
 
+  /**
+   * Parts of the box covered at its leading and trailing edge (slots drawn over the list): the
+   * viewport is what is left, and the content is drawn below the leading inset. The box keeps its
+   * size, so an inset that moves costs a transform, not a layout. Answers whether anything changed.
+   */
+  setEdgeInsets(leadingPx: number, trailingPx: number): boolean {
+    if (leadingPx === this.leadingInsetPx && trailingPx === this.trailingInsetPx) return false;
+    this.leadingInsetPx = leadingPx;
+    this.trailingInsetPx = trailingPx;
+    this.applySizes({});
+    return true;
+  }
+
   /** Sizes the view measured. Answers whether anything changed. */
-  applySizes({ viewport = this.position.viewportDimension, rows = [] }: MeasuredSizes): boolean {
+  applySizes({ viewport: box = this.boxPx, rows = [] }: MeasuredSizes): boolean {
+    this.boxPx = box;
+    const viewport = Math.max(0, box - this.leadingInsetPx - this.trailingInsetPx);
     const position = this.position;
     const oldViewport = position.viewportDimension;
     const oldMax = position.maxScrollExtent;
@@ -126,7 +146,8 @@ export class ListLayout {
     const snap = (value: number) => Math.round(value * ratio) / ratio;
     const lead = this.last >= this.first ? this.extents.offsetOf(this.first) : 0;
     const leadPx = snap(lead);
-    return { leadPx, scrollPx: leadPx - snap(lead - this.position.pixels) };
+    const offset = this.position.pixels - this.leadingInsetPx;
+    return { leadPx, scrollPx: leadPx - snap(lead - offset) };
   }
 
   private maxFor(viewport: number): number {

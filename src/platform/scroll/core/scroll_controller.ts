@@ -43,6 +43,14 @@ export class ScrollController {
     for (const position of [...this.positions]) position.takeOwnerPhysics?.(physics);
   }
 
+  /**
+   * The owner covers the list's box by `leadingPx` at its top and `trailingPx` at its bottom (slots
+   * drawn over it): the list scrolls in what is left and draws its content below the top inset.
+   */
+  setEdgeInsets(leadingPx: number, trailingPx: number): void {
+    for (const position of [...this.positions]) position.takeEdgeInsets?.(leadingPx, trailingPx);
+  }
+
   jumpTo(offset: number): void {
     for (const position of [...this.positions]) position.jumpTo(offset);
   }

@@ -321,6 +321,9 @@ export class ScrollPosition implements ScrollExtents {
    */
   takeOwnerPhysics: ((physics: ScrollPhysics) => void) | null = null;
 
+  /** Set by the view that owns this position: parts of its box covered at the edges. */
+  takeEdgeInsets: ((leadingPx: number, trailingPx: number) => void) | null = null;
+
   /**
    * Sizes changed. `pixels` is kept, even out of range, unless the view's layout gives another
    * (its end-of-list rules, a correction for rows measured above the viewport); nothing is notified

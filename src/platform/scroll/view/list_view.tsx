@@ -110,6 +110,12 @@ class _ListViewState extends ViewState<ListViewProps> {
       this.physicsProp = physics;
       this.position.updatePhysics(this.effectivePhysics());
     };
+    this.position.takeEdgeInsets = (leading, trailing) => {
+      const { first, last } = this.layout;
+      if (!this.layout.setEdgeInsets(leading, trailing)) return;
+      if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
+      this.draw();
+    };
     // Until the viewport is measured at mount, the window is sized for the whole screen, so the
     // first build already holds every row that can be visible.
     this.position.applyDimensions(typeof window === 'undefined' ? 0 : window.innerHeight, 0, 0);
