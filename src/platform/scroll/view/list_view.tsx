@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
+import { useContext, useLayoutEffect } from 'preact/hooks';
 import type { FrameSource } from '../../animation/frame_source';
 import { devicePixelRatio } from '../../metrics/metrics';
 import { useViewState, ViewState } from '../../view/view_state';
@@ -259,30 +259,66 @@ function _ListViewport({ state }: { state: _ListViewState }) {
   );
 }
 
-/** The rows of the window; redrawn by itself when the window moves, so the list around it is not. */
-function _ListItems({ state }: { state: _ListViewState }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  state.redrawItems = () => redraw(undefined);
-  useLayoutEffect(() => state.draw());
-  const { itemBuilder, separatorBuilder, itemCount } = state.widget;
-  const rows = [];
-  for (let index = state.first; index <= state.last; index++) {
-    rows.push(
-      <_ListRow
-        key={index}
-        index={index}
-        itemCount={itemCount}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
-        state={state}
-      />,
+/**
+ * The rows of the window; redrawn by itself when the window moves, so the list around it is not.
+ * An owner's redraw that leaves the rows as they were (physics handed over, a slot's state) skips
+ * them: building twenty row elements only to find them unchanged costs a frame on a slow phone.
+ */
+class _ListItems extends Component<{ state: _ListViewState }> {
+  private drawn = '';
+  private drawnProps: ListViewProps | null = null;
+
+  constructor(props: { state: _ListViewState }) {
+    super(props);
+    props.state.redrawItems = () => this.forceUpdate();
+  }
+
+  override shouldComponentUpdate(): boolean {
+    const { state } = this.props;
+    const props = state.widget;
+    const previous = this.drawnProps;
+    return (
+      this.drawn !== `${state.first}:${state.last}` ||
+      !previous ||
+      props.itemBuilder !== previous.itemBuilder ||
+      props.separatorBuilder !== previous.separatorBuilder ||
+      props.itemCount !== previous.itemCount ||
+      props.label !== previous.label
     );
   }
-  return (
-    <ul class="list-view__content" aria-label={state.widget.label} ref={state.setContent}>
-      {rows}
-    </ul>
-  );
+
+  override componentDidMount(): void {
+    this.props.state.draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.props.state.draw();
+  }
+
+  override render() {
+    const { state } = this.props;
+    this.drawn = `${state.first}:${state.last}`;
+    this.drawnProps = state.widget;
+    const { itemBuilder, separatorBuilder, itemCount } = state.widget;
+    const rows = [];
+    for (let index = state.first; index <= state.last; index++) {
+      rows.push(
+        <_ListRow
+          key={index}
+          index={index}
+          itemCount={itemCount}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+          state={state}
+        />,
+      );
+    }
+    return (
+      <ul class="list-view__content" aria-label={state.widget.label} ref={state.setContent}>
+        {rows}
+      </ul>
+    );
+  }
 }
 
 interface _ListRowProps {
