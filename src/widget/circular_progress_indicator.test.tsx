@@ -205,7 +205,7 @@ describe('CircularProgressIndicator', () => {
     expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(0.1).arcStart, 9);
   });
 
-  it('paints nothing while off screen and catches up as soon as it shows again', () => {
+  it('paints nothing and wakes no frame while off screen, and goes on as soon as it shows again', () => {
     let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
     vi.stubGlobal(
       'IntersectionObserver',
@@ -220,13 +220,18 @@ describe('CircularProgressIndicator', () => {
     try {
       render(<CircularProgressIndicator {...props()} />);
       frames.frame();
+      frames.advance(1000);
       report!([{ isIntersecting: false }]);
+      expect(frames.pending).toBe(0);
       const before = arcs.length;
       frames.advance(1000);
       expect(arcs.length).toBe(before);
       report!([{ isIntersecting: true }]);
       expect(arcs.length).toBe(before + 1);
-      expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1000 / 5000).arcStart, 9);
+      expect(frames.pending).toBe(1);
+      frames.frame(16);
+      frames.frame(500);
+      expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1500 / 5000).arcStart, 9);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -149,7 +149,7 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
   private canvas: HTMLCanvasElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private visibilityObserver: IntersectionObserver | null = null;
-  /** Off screen (say, a header above its closed slot) the driver runs on but nothing is painted. */
+  /** Off screen (say, a header above its closed slot) nothing is painted and the driver stops. */
   private visible = true;
   private layoutSize: PaintSize = { width: _kMinBoxSize, height: _kMinBoxSize };
   private painted: _CircularProgressIndicatorPainter | null = null;
@@ -163,9 +163,9 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
     this.controller.repeat();
   }
 
-  /** A new configuration leaves a running driver alone and restarts one that stopped. */
+  /** A new configuration leaves a running driver alone and restarts one that stopped (unless hidden). */
   didUpdateWidget(): void {
-    if (this.controller && !this.controller.isAnimating) this.controller.repeat();
+    if (this.visible && this.controller && !this.controller.isAnimating) this.controller.repeat();
     this._paintFrame();
   }
 
@@ -193,7 +193,10 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
     if (typeof IntersectionObserver !== 'undefined') {
       this.visibilityObserver = new IntersectionObserver((entries) => {
         this.visible = entries[entries.length - 1].isIntersecting;
-        // What was skipped while hidden is painted at once.
+        // Out of sight (say, in a closed refresh slot) the driver stops, so a hidden indicator
+        // wakes no frame; shown again, it goes on from where it stopped.
+        if (!this.visible) this.controller?.stop();
+        else if (this.controller && !this.controller.isAnimating) this.controller.repeat();
         this.painted = null;
         this._paintFrame();
       });

@@ -94,8 +94,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
     // A slot step only resizes its box: the views inside are drawn again only on a redraw.
     state.onSlotsMoved = () => {
       const { header, footer } = slots.current;
-      if (header) header.style.height = `${state.h}px`;
-      if (footer) footer.style.height = `${state.f}px`;
+      if (header) Object.assign(header.style, _slotStyle(state.h));
+      if (footer) Object.assign(footer.style, _slotStyle(state.f));
       handle?.drawn();
     };
     return () => {
@@ -117,14 +117,19 @@ export function PullToRefresh(props: PullToRefreshProps) {
 }
 
 /**
- * A closed slot (height 0) draws nothing: its view would lie wholly outside the part, and its
- * spinner would tick for nobody.
+ * The slot views stay built while their slot is closed, so that opening a slot is a size change
+ * and not the building of a view and its spinner in the middle of a drag. A closed slot is hidden
+ * (its view lies outside the part anyway); its spinner, out of sight, stops.
  */
+function _slotStyle(height: number): { height: string; visibility: string } {
+  return { height: `${height}px`, visibility: height > 0 ? '' : 'hidden' };
+}
+
 function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
   const props = _props(state);
   return (
-    <div class="pull-to-refresh__header" style={{ height: `${state.h}px` }} ref={ref}>
-      {state.h > 0 && (props.headerRefreshBox ?? _getDefaultHeaderBox(state))}
+    <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
+      {props.headerRefreshBox ?? _getDefaultHeaderBox(state)}
     </div>
   );
 }
@@ -154,8 +159,8 @@ function _getDefaultHeaderBox(state: PullToRefreshState) {
 function _getFooterBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
   const props = _props(state);
   return (
-    <div class="pull-to-refresh__footer" style={{ height: `${state.f}px` }} ref={ref}>
-      {state.f > 0 && (props.footerRefreshBox ?? _getDefaultFooterBox(state))}
+    <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
+      {props.footerRefreshBox ?? _getDefaultFooterBox(state)}
     </div>
   );
 }

@@ -115,7 +115,7 @@ export class PullToRefreshHandle {
  * (both on the frame clock), and the physics the list must have at each moment.
  *
  * A slot step is no redraw: the view registers `onSlotsMoved` and moves the slot boxes itself. The
- * part is redrawn only when what it shows changes: the state, or a slot opening from or closing to 0.
+ * part is redrawn only when what it shows changes: the state.
  */
 export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Header slot height. */
@@ -377,15 +377,12 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
     this.widget.animationStateChangedCallback?.(newState, direction);
   }
 
-  /**
-   * Applies a change of the slot heights: a redraw when a slot opens or closes (its view comes or
-   * goes) or the state changes, otherwise only the slot boxes move.
-   */
+  /** Applies a change of the slot heights: a redraw when the state changes, else only the slots move. */
   private moveSlots(change: () => void): void {
     if (!this.mounted) return;
     const before = { h: this.h > 0, f: this.f > 0, state: this.state };
     change();
-    if (before.h !== this.h > 0 || before.f !== this.f > 0 || before.state !== this.state) {
+    if (before.state !== this.state) {
       this.setState();
     } else {
       this.onSlotsMoved?.();
