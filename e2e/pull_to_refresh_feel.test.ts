@@ -1,17 +1,13 @@
 // The slots of the pull-to-refresh demo under real touches (CDP touch events, 375 x 667 at DPR 3):
 // pushed back, reversed and left at odd heights, the list never locks, jumps or leaves a gap.
 import { describe, expect, inject, it } from 'vitest';
-import { ScrollFixture } from './pages/scroll_driver';
+import { ScrollFixture, slopOf, TOUCH_PHONE } from './pages/scroll_driver';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 
-const session = browserSession({
-  hasTouch: true,
-  deviceScaleFactor: 3,
-  viewport: { width: 375, height: 667 },
-});
+const session = browserSession(TOUCH_PHONE);
 failOnPageErrors(session);
 
-const SLOP = 8;
+const SLOP = slopOf('touch');
 /** The list draws its content on whole physical pixels. */
 const PHYSICAL_PIXEL = 1 / 3;
 

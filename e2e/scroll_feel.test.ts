@@ -1,17 +1,13 @@
 // The list under real touches (CDP touch events, 375 x 667 at DPR 3): no jump when a drag starts,
 // no dead swipe after a release, no jump when new rows are measured, End that reaches the end.
 import { describe, expect, inject, it } from 'vitest';
-import { ScrollFixture } from './pages/scroll_driver';
+import { ScrollFixture, slopOf, TOUCH_PHONE } from './pages/scroll_driver';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 
-const session = browserSession({
-  hasTouch: true,
-  deviceScaleFactor: 3,
-  viewport: { width: 375, height: 667 },
-});
+const session = browserSession(TOUCH_PHONE);
 failOnPageErrors(session);
 
-const SLOP = 8;
+const SLOP = slopOf('touch');
 
 /** The row in the middle of the viewport: its index and its top on screen. */
 function middleRow(list: ScrollFixture): Promise<{ index: number; top: number }> {

@@ -13,6 +13,9 @@ export interface Readout {
 
 const X = 180;
 
+/** The phone the touch tests run on: 375 x 667 at a device pixel ratio of 3, with a touch screen. */
+export const TOUCH_PHONE = { hasTouch: true, deviceScaleFactor: 3, viewport: { width: 375, height: 667 } };
+
 /** How far the pointer moves before the list follows; the list then lags the pointer by as much. */
 export function slopOf(kind: PointerKind): number {
   return kind === 'touch' ? 8 : 4;
