@@ -118,11 +118,12 @@ export function PullToRefresh(props: PullToRefreshProps) {
 
 /**
  * The slot views stay built while their slot is closed, so that opening a slot is a size change
- * and not the building of a view and its spinner in the middle of a drag. A closed slot is hidden
- * (its view lies outside the part anyway); its spinner, out of sight, stops.
+ * and not the building of a view and its spinner in the middle of a drag. A closed slot is not
+ * displayed (its view would lie outside the part anyway): it costs no layer and no layout while the
+ * list scrolls, and its spinner, out of sight, stops.
  */
-function _slotStyle(height: number): { height: string; visibility: string } {
-  return { height: `${height}px`, visibility: height > 0 ? '' : 'hidden' };
+function _slotStyle(height: number): { height: string; display: string } {
+  return { height: `${height}px`, display: height > 0 ? '' : 'none' };
 }
 
 function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
