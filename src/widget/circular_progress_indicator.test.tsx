@@ -237,6 +237,20 @@ describe('CircularProgressIndicator', () => {
     }
   });
 
+  it('held still, draws its arc once and wakes no frame; set spinning, it runs', () => {
+    const { rerender } = render(<CircularProgressIndicator {...props()} spinning={false} />);
+    frames.advance(500);
+    expect(frames.pending).toBe(0);
+    const still = arcs.length;
+    expect(still).toBeGreaterThan(0);
+    expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(0).arcStart, 9);
+    rerender(<CircularProgressIndicator {...props()} spinning />);
+    expect(frames.pending).toBe(1);
+    frames.frame(16);
+    frames.frame(1000);
+    expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1000 / 5000).arcStart, 9);
+  });
+
   it('stops its driver when removed', () => {
     const { unmount } = render(<CircularProgressIndicator {...props()} />);
     frames.frame();
