@@ -53,14 +53,7 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      // Temporary: these two cycles go with the restructuring of the scroll and pull-to-refresh code that is
-      // under way; remove each entry as soon as its cycle is gone. A longer cycle through them still fails.
-      from: {
-        pathNot: [
-          '^src/widget/refresh/pull_to_refresh(_state)?\\.tsx?$',
-          '^src/platform/scroll/(overscroll_glow_view|scroll_behavior_provider)\\.tsx$',
-        ],
-      },
+      from: {},
       to: { circular: true },
     },
   ],

@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
+import { type PointerKind, ScrollFixture, slopOf } from './pages/scroll_driver';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 
 const session = browserSession({ hasTouch: true });
@@ -11,12 +11,13 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     await list.pressOnList('End');
     // The rows at the end are measured as they come in; the list stays at its end.
     await expect.poll(() => list.endGap()).toBeCloseTo(0, 0);
-    await list.drag(kind, 560, -10, 11);
+    await list.drag(kind, 560, -10, 12);
     const armed = await list.readout();
     expect(armed.state).toBe('LoadEnabled');
     expect(armed.f).toBeGreaterThan(85);
     // The last row stays on the footer's top edge while the footer grows.
-    expect(await list.endGap()).toBeCloseTo(0, 0);
+    const edges = await list.endEdges();
+    expect(edges.footerTop - edges.lastRowBottom).toBeCloseTo(0, 0);
     await list.up(kind);
     const loading = await list.waitForReadout((r) => r.state === 'StartLoadData');
     expect(loading.physics).toBe('FixedPhysics');
@@ -24,24 +25,23 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     await list.waitForReadout((r) => r.state === 'LoadDataEnd', 3000);
     const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
     expect(done).toMatchObject({ physics: 'NormalScrollPhysics', rows: 60, loads: 1, h: 0 });
-    await session.page.waitForTimeout(1500);
-    expect((await list.readout()).loads).toBe(1);
     // Unlocked: the rows that came in can be dragged into view.
     const before = await list.rowTop(50);
     await list.dragAndRest(kind, 500, -10, 10);
-    expect(await list.rowTop(50)).toBe((before ?? 0) - 100);
+    expect(await list.rowTop(50)).toBe((before ?? 0) - 100 + slopOf(kind));
+    // And the cycle ran once.
+    expect((await list.readout()).loads).toBe(1);
   });
 
   it('a pull released below 85 collapses to 0 without loading', async () => {
     const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
-    await list.drag(kind, 300, 10, 6);
+    await list.down(kind, 300);
+    await list.move(kind, 300 + slopOf(kind));
+    await list.moveSteps(kind, 300 + slopOf(kind), 10, 6);
     expect(await list.readout()).toMatchObject({ state: 'LoadIdle', h: 60 });
     expect(await list.rowTop(0)).toBe((await session.page.locator('.pull-to-refresh').boundingBox())!.y + 60);
     await list.up(kind);
-    await session.page.waitForTimeout(100);
-    const collapsing = await list.readout();
-    expect(collapsing.h).toBeGreaterThan(0);
-    expect(collapsing.h).toBeLessThan(60);
+    const collapsing = await list.waitForReadout((r) => r.h > 0 && r.h < 60);
     expect(collapsing.physics).toBe('FixedPhysics');
     const done = await list.waitForReadout((r) => r.h === 0 && r.physics === 'NormalScrollPhysics', 1000);
     expect(done).toMatchObject({ state: 'LoadIdle', loads: 0, rows: 50 });

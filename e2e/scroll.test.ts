@@ -1,5 +1,5 @@
 import { describe, expect, inject, it } from 'vitest';
-import { type PointerKind, ScrollFixture } from './pages/scroll_driver';
+import { type PointerKind, ScrollFixture, slopOf } from './pages/scroll_driver';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 
 const session = browserSession({ hasTouch: true });
@@ -25,19 +25,19 @@ function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> 
 }
 
 describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind) => {
-  it('follows the finger 1:1 while it scrolls', async () => {
+  it('follows the finger 1:1 while it scrolls, less the slop it took to start', async () => {
     const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     const start = (await list.rowTop(8))!;
+    const slop = slopOf(kind);
     await list.down(kind, 520);
     let moved = 0;
     for (const step of [-10, -3, -25, -1, -40, 7, -18, -60, 12]) {
       await list.move(kind, 520 + moved + step);
       moved += step;
-      expect(await list.rowTop(8)).toBe(start + moved);
+      expect(await list.rowTop(8)).toBe(start + moved + slop);
     }
-    await session.page.waitForTimeout(120);
-    await list.up(kind);
-    expect(await list.rowTop(8)).toBe(start + moved);
+    await list.up(kind, { still: true });
+    expect(await list.rowTop(8)).toBe(start + moved + slop);
     expect((await list.readout()).h).toBe(0);
   });
 

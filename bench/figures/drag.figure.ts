@@ -41,13 +41,14 @@ async function dragOnce(rows: number) {
   const phone = await openDevicesPage(browser, rows);
   try {
     const before = await listOffset(phone);
-    let released = before;
+    await phone.page.evaluate(watchPictureAfterLift);
     const thread = await traceMainThread(browser, phone.page, async () => {
       await touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, DRAG_MS));
-      released = await listOffset(phone);
       await sleep(SETTLE_MS);
     });
-    const fling = (await listOffset(phone)) - released;
+    const fling = await phone.page.evaluate(
+      () => (window as unknown as { __benchFlingPx: number }).__benchFlingPx,
+    );
     if ((await listOffset(phone)) === before)
       throw new Error(`the swipe did not move the list of ${rows} rows`);
     await assertNoCrash(phone);
@@ -56,6 +57,41 @@ async function dragOnce(rows: number) {
   } finally {
     await phone.close();
   }
+}
+
+/**
+ * Runs in the page: from the lift on, adds up how far the rows on screen move, frame by frame (a
+ * row seen in both frames; another once it has left), so the fling is read from the picture and no
+ * offset the list keeps, or corrects, enters it.
+ */
+function watchPictureAfterLift(): void {
+  const w = window as unknown as { __benchFlingPx: number };
+  w.__benchFlingPx = 0;
+  // The row in the middle of those built is on screen, and the last to leave it.
+  const middleRow = () => {
+    const rows = document.querySelectorAll<HTMLElement>('.list-view__item');
+    return rows[Math.floor(rows.length / 2)]?.dataset.index;
+  };
+  const topOf = (index: string | undefined) =>
+    index === undefined
+      ? undefined
+      : document.querySelector(`.list-view__item[data-index="${index}"]`)?.getBoundingClientRect().top;
+  addEventListener(
+    'pointerup',
+    () => {
+      let index = middleRow();
+      let top = topOf(index);
+      const sample = () => {
+        const now = topOf(index);
+        if (now !== undefined && top !== undefined) w.__benchFlingPx += top - now;
+        if (now === undefined) index = middleRow();
+        top = now ?? topOf(index);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    },
+    { capture: true, once: true },
+  );
 }
 
 it('main-thread time of a drag and its settle on the devices page', async () => {

@@ -6,7 +6,7 @@ export { hostBridge } from '../../src/platform/bridge/host_bridge';
 export type { PageBuilder } from '../../src/platform/container/page_container_kit';
 export { MAX_JSON_DEPTH, parseJson, stringifyJson } from '../../src/platform/json/json';
 export { hasSourceTextAccess } from '../../src/platform/json/json_reader';
-export { ScrollController } from '../../src/platform/scroll/scroll_controller';
+export { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
 export { scaffoldChannel } from '../../src/scaffold/channel/scaffold_channel';
 export { ToastChannel } from '../../src/scaffold/channel/toast_channel';
 export { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';

@@ -13,6 +13,14 @@ export interface Readout {
 
 const X = 180;
 
+/** The phone the touch tests run on: 375 x 667 at a device pixel ratio of 3, with a touch screen. */
+export const TOUCH_PHONE = { hasTouch: true, deviceScaleFactor: 3, viewport: { width: 375, height: 667 } };
+
+/** How far the pointer moves before the list follows; the list then lags the pointer by as much. */
+export function slopOf(kind: PointerKind): number {
+  return kind === 'touch' ? 8 : 4;
+}
+
 /**
  * Drives the scroll fixture page (the pull-to-refresh demo in a 375 × 667 box) with real input:
  * touches through CDP `Input.dispatchTouchEvent`, mouse drags through Playwright's mouse. Input in
@@ -38,7 +46,10 @@ export class ScrollFixture {
     return this.page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
   }
 
+  private mouseAt = { x: X, y: 0 };
+
   async down(kind: PointerKind, y: number): Promise<void> {
+    this.mouseAt = { x: X, y };
     if (kind === 'touch') {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: X, y }] });
     } else {
@@ -49,6 +60,7 @@ export class ScrollFixture {
   }
 
   async move(kind: PointerKind, y: number): Promise<void> {
+    this.mouseAt = { x: X, y };
     if (kind === 'touch') {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: X, y }] });
     } else {
@@ -57,9 +69,25 @@ export class ScrollFixture {
     await this.frame();
   }
 
-  async up(kind: PointerKind): Promise<void> {
+  /**
+   * Lifts the pointer where it is. `still` stamps the lift 300 ms after now, as if the pointer had
+   * rested first, so that the release does not fling.
+   */
+  async up(kind: PointerKind, { still = false } = {}): Promise<void> {
+    const timestamp = still ? Date.now() / 1000 + 0.3 : undefined;
     if (kind === 'touch') {
-      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+    } else if (still) {
+      const { x, y } = this.mouseAt;
+      await this.cdp.send('Input.dispatchMouseEvent', {
+        type: 'mouseReleased',
+        x,
+        y,
+        button: 'left',
+        buttons: 0,
+        clickCount: 1,
+        timestamp,
+      });
     } else {
       await this.page.mouse.up();
     }
@@ -69,6 +97,11 @@ export class ScrollFixture {
   /** Moves the pointer from `fromY` by `step` pixels `steps` times; leaves it down. */
   async drag(kind: PointerKind, fromY: number, step: number, steps: number): Promise<number> {
     await this.down(kind, fromY);
+    return this.moveSteps(kind, fromY, step, steps);
+  }
+
+  /** Moves the pointer, already down at `fromY`, by `step` pixels `steps` times; returns where it is. */
+  async moveSteps(kind: PointerKind, fromY: number, step: number, steps: number): Promise<number> {
     let y = fromY;
     for (let i = 0; i < steps; i++) {
       y += step;
@@ -80,8 +113,13 @@ export class ScrollFixture {
   /** A drag that rests before lifting, so nothing flings. */
   async dragAndRest(kind: PointerKind, fromY: number, step: number, steps: number): Promise<void> {
     await this.drag(kind, fromY, step, steps);
-    await this.page.waitForTimeout(120);
-    await this.up(kind);
+    await this.up(kind, { still: true });
+    await this.idle();
+  }
+
+  /** Waits until the list is at rest (no drag, fling or animation). */
+  async idle(): Promise<void> {
+    await this.page.waitForFunction(() => (window as unknown as { listIdle: () => boolean }).listIdle());
   }
 
   /**
@@ -170,18 +208,40 @@ export class ScrollFixture {
   async pressOnList(key: string): Promise<void> {
     await this.page.focus('.list-view');
     await this.page.keyboard.press(key);
-    await this.page.waitForTimeout(250);
+    await this.frame();
+    await this.idle();
   }
 
-  /** Waits until `check` holds for the readout, or fails with the last readout. */
+  /** Waits until `check` holds for the readout (read once a frame), or fails with the last readout. */
   async waitForReadout(check: (readout: Readout) => boolean, timeoutMs = 5000): Promise<Readout> {
     const deadline = Date.now() + timeoutMs;
     let readout = await this.readout();
     while (!check(readout)) {
       if (Date.now() > deadline) throw new Error(`readout never matched: ${JSON.stringify(readout)}`);
-      await this.page.waitForTimeout(20);
+      await this.frame();
       readout = await this.readout();
     }
     return readout;
+  }
+
+  /** Slot heights exactly as drawn (the readout rounds them). */
+  slots(): Promise<{ h: number; f: number }> {
+    return this.page.evaluate(() => {
+      const height = (selector: string) =>
+        document.querySelector(selector)?.getBoundingClientRect().height ?? 0;
+      return { h: height('.pull-to-refresh__header'), f: height('.pull-to-refresh__footer') };
+    });
+  }
+
+  /** Bottom of the last row built and top of the footer slot, on screen. */
+  endEdges(): Promise<{ lastRowBottom: number; footerTop: number }> {
+    return this.page.evaluate(() => {
+      const rows = document.querySelectorAll('.list-view__item');
+      const footer = document.querySelector('.pull-to-refresh__footer')!;
+      return {
+        lastRowBottom: rows[rows.length - 1].getBoundingClientRect().bottom,
+        footerTop: footer.getBoundingClientRect().top,
+      };
+    });
   }
 }

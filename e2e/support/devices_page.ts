@@ -23,7 +23,7 @@ export function phoneSession(): { readonly page: Page; readonly cdp: CDPSession 
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** One finger from `fromY` to `toY`, a sample per frame; it rests before lifting, so the list does not fling. */
+/** One finger from `fromY` to `toY`, a sample per frame; lifted as after a rest, so the list does not fling. */
 export async function touchDrag(
   session: CDPSession,
   { x, fromY, toY, steps }: { x: number; fromY: number; toY: number; steps: number },
@@ -36,8 +36,39 @@ export async function touchDrag(
     });
     await sleep(16);
   }
-  await sleep(80);
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Lifted as if after a rest of 300 ms: the release does not fling.
+  await session.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: Date.now() / 1000 + 0.3,
+  });
+}
+
+/**
+ * Resolves once the list and its load-more slot have stood still for two frames: closed, or (unless
+ * `closed`) open at the loading height while a load runs.
+ */
+export function listAtRest(list: Locator, { closed = false } = {}): Promise<void> {
+  return list.evaluate(
+    (element, mustBeClosed) =>
+      new Promise<void>((resolve) => {
+        const part = element.closest('.pull-to-refresh') ?? element;
+        let last = '';
+        let still = 0;
+        const check = () => {
+          const content = part.querySelector<HTMLElement>('.list-view__content');
+          const footer = part.querySelector<HTMLElement>('.pull-to-refresh__footer');
+          const now = `${content?.style.transform}|${footer?.style.height}`;
+          const shut = !footer || Number.parseFloat(footer.style.height) === 0;
+          still = now === last && (shut || !mustBeClosed) ? still + 1 : 0;
+          last = now;
+          if (still >= 2) resolve();
+          else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      }),
+    closed,
+  );
 }
 
 /**
@@ -45,6 +76,8 @@ export async function touchDrag(
  * more (`asked` grows): the drags that still find rows below just scroll.
  */
 export async function pushUp(cdp: CDPSession, list: Locator, asked: () => number | Promise<number>) {
+  // A cycle still running would take up the next finger as soon as it unlocks the list.
+  await listAtRest(list, { closed: true });
   const before = await asked();
   const box = await list.boundingBox();
   if (!box) throw new Error('no list on the page');
@@ -55,7 +88,7 @@ export async function pushUp(cdp: CDPSession, list: Locator, asked: () => number
       toY: box.y + 30,
       steps: 30,
     });
-    await sleep(300);
+    await listAtRest(list);
     if ((await asked()) > before) return;
   }
   throw new Error('pushing up never loaded more');

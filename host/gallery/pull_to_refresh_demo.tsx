@@ -27,6 +27,8 @@ export interface PullToRefreshDemoProps {
   onRowBuild?: (index: number) => void;
   /** The list's controller; the demo makes its own when none is given. */
   controller?: ScrollController;
+  /** Rows from this index on are three times as tall: rows at the end unlike those at the start. */
+  tallFrom?: number;
 }
 
 const MORE_ROWS = 10;
@@ -52,8 +54,9 @@ class _PullToRefreshDemoState extends ViewState<PullToRefreshDemoProps> {
     const round = this.round;
     return (index: number) => {
       this.widget.onRowBuild?.(index);
+      const tall = index >= (this.widget.tallFrom ?? Number.POSITIVE_INFINITY);
       return (
-        <div class="ptr-demo__row">
+        <div class={tall ? 'ptr-demo__row ptr-demo__row--tall' : 'ptr-demo__row'}>
           <span>Row {index + 1}</span>
           {index % 5 === 4 && <span class="ptr-demo__note">every fifth row is taller</span>}
           {round > 1 && <span class="ptr-demo__note">refresh {round}</span>}

@@ -203,7 +203,7 @@ describe('CircularProgressIndicator', () => {
     expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(0.1).arcStart, 9);
   });
 
-  it('paints nothing while off screen and catches up as soon as it shows again', () => {
+  it('paints nothing and wakes no frame while off screen, and goes on as soon as it shows again', () => {
     let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
     vi.stubGlobal(
       'IntersectionObserver',
@@ -218,16 +218,35 @@ describe('CircularProgressIndicator', () => {
     try {
       render(<CircularProgressIndicator {...props()} />);
       frames.frame();
+      frames.advance(1000);
       report!([{ isIntersecting: false }]);
+      expect(frames.pending).toBe(0);
       const before = arcs.length;
       frames.advance(1000);
       expect(arcs.length).toBe(before);
       report!([{ isIntersecting: true }]);
       expect(arcs.length).toBe(before + 1);
-      expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1000 / 5000).arcStart, 9);
+      expect(frames.pending).toBe(1);
+      frames.frame(16);
+      frames.frame(500);
+      expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1500 / 5000).arcStart, 9);
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  it('held still, draws its arc once and wakes no frame; set spinning, it runs', () => {
+    const { rerender } = render(<CircularProgressIndicator {...props()} spinning={false} />);
+    frames.advance(500);
+    expect(frames.pending).toBe(0);
+    const still = arcs.length;
+    expect(still).toBeGreaterThan(0);
+    expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(0).arcStart, 9);
+    rerender(<CircularProgressIndicator {...props()} spinning />);
+    expect(frames.pending).toBe(1);
+    frames.frame(16);
+    frames.frame(1000);
+    expect(arcs.at(-1)?.start).toBeCloseTo(painterAt(1000 / 5000).arcStart, 9);
   });
 
   it('stops its driver when removed', () => {

@@ -24,6 +24,8 @@ export interface CircularProgressIndicatorProps extends ProgressIndicatorProps {
   /** Side of the square the arc is drawn in; at or below 0 the layout size is used. */
   circleRadius: number;
   strokeWidth: number;
+  /** False holds the arc still where it is (drawn once, no frame); true (the default) spins it. */
+  spinning?: boolean;
 }
 
 export abstract class ProgressIndicator {
@@ -149,7 +151,7 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
   private canvas: HTMLCanvasElement | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private visibilityObserver: IntersectionObserver | null = null;
-  /** Off screen (say, a header above its closed slot) the driver runs on but nothing is painted. */
+  /** Off screen (say, a header above its closed slot) nothing is painted and the driver stops. */
   private visible = true;
   private layoutSize: PaintSize = { width: _kMinBoxSize, height: _kMinBoxSize };
   private painted: _CircularProgressIndicatorPainter | null = null;
@@ -160,13 +162,22 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
   override initState(): void {
     this.controller = new AnimationController({ duration: _kIndeterminateCycleMs });
     this.controller.addListener(this.onTick);
-    this.controller.repeat();
+    this.runDriver();
   }
 
-  /** A new configuration leaves a running driver alone and restarts one that stopped. */
+  /** A new configuration leaves a running driver alone and restarts one that stopped, if it may run. */
   didUpdateWidget(): void {
-    if (this.controller && !this.controller.isAnimating) this.controller.repeat();
+    this.runDriver();
     this._paintFrame();
+  }
+
+  /** The driver runs while the indicator spins and is in sight, and only then. */
+  private runDriver(): void {
+    const controller = this.controller;
+    if (!controller) return;
+    const run = this.visible && this.widget.spinning !== false;
+    if (run && !controller.isAnimating) controller.repeat();
+    else if (!run && controller.isAnimating) controller.stop();
   }
 
   override dispose(): void {
@@ -193,7 +204,9 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
     if (typeof IntersectionObserver !== 'undefined') {
       this.visibilityObserver = new IntersectionObserver((entries) => {
         this.visible = entries[entries.length - 1].isIntersecting;
-        // What was skipped while hidden is painted at once.
+        // Out of sight (say, in a closed refresh slot) the driver stops, so a hidden indicator
+        // wakes no frame; shown again, it goes on from where it stopped.
+        this.runDriver();
         this.painted = null;
         this._paintFrame();
       });

@@ -49,7 +49,7 @@ CommonFooter.getText = (props: CommonFooterProps): VNode =>
   getText(CommonFooter._getTip(props), props.footerTextStyle ?? _defaultTipStyle, 'common-footer__tip');
 
 CommonFooter.getCircle = (props: CommonFooterProps): VNode =>
-  getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff);
+  getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff, props.state);
 
 CommonFooter.getFooter = (props: CommonFooterProps): VNode => {
   const text = CommonFooter.getText(props);

@@ -62,7 +62,7 @@ CommonHeader.getText = (props: CommonHeaderProps): VNode =>
   getText(CommonHeader._getTip(props), props.headerTextStyle ?? _defaultTipStyle, 'common-header__tip');
 
 CommonHeader.getCircle = (props: CommonHeaderProps): VNode =>
-  getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff);
+  getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff, props.state);
 
 CommonHeader.getHeader = (props: CommonHeaderProps): VNode => {
   const text = CommonHeader.getText(props);
@@ -116,14 +116,18 @@ export function getText(tip: string, style: TextLook, className: string): VNode 
   );
 }
 
-/** The indicator fixed to a `circleRadius` square, in `circleColor`. */
-export function getCircle(circleRadius: number, circleColor: number): VNode {
+/**
+ * The indicator fixed to a `circleRadius` square, in `circleColor`. It spins while a load runs; while
+ * the slot follows the finger it stands still, so a slot step draws nothing but the slot's move.
+ */
+export function getCircle(circleRadius: number, circleColor: number, state?: PullAndDragState): VNode {
   return (
     <div class="refresh-circle" style={{ width: `${circleRadius}px`, height: `${circleRadius}px` }}>
       <CircularProgressIndicator
         strokeWidth={4.0}
         circleRadius={circleRadius}
         valueColor={new FixedAnimatedValue(circleColor)}
+        spinning={state === undefined || state === PullAndDragState.StartLoadData}
       />
     </div>
   );

@@ -26,16 +26,20 @@
  * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
  */
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { FrameSource } from '../../platform/animation/frame_source';
-import { ScrollBehaviorProvider } from '../../platform/scroll/scroll_behavior_provider';
-import type { ScrollController } from '../../platform/scroll/scroll_controller';
-import { ScrollEventListener } from '../../platform/scroll/scroll_event_listener';
-import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
+import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
+import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
+import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
+import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
 import { useViewState } from '../../platform/view/view_state';
 import { CommonFooter } from './common_footer';
 import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
-import { type PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
+import {
+  type PullToRefreshHandle,
+  PullToRefreshState,
+  type RefreshCycleProps,
+} from './pull_to_refresh_state';
 import {
   FooterStyle,
   HeaderStyle,
@@ -74,67 +78,100 @@ const DEFAULT_CIRCLE_RADIUS = 24.0;
 const DEFAULT_CIRCLE_COLOR = 0xff007aff;
 
 export function PullToRefresh(props: PullToRefreshProps) {
-  const state = useViewState(() => new PullToRefreshState(), props);
+  const state = useViewState<RefreshCycleProps, PullToRefreshState>(
+    () => new PullToRefreshState(props.listView.props.controller ?? props.controller ?? null),
+    props,
+  );
   const handle = props.handle;
+  const slots = useRef<{ header: HTMLElement | null; footer: HTMLElement | null }>({
+    header: null,
+    footer: null,
+  });
   useLayoutEffect(() => {
     handle?.bind(state);
     return () => {
       if (handle?.isBoundTo(state)) handle.bind(null);
     };
   }, [handle, state]);
+  useLayoutEffect(() => {
+    // A slot step only resizes its box: the views inside are drawn again only on a redraw.
+    state.onSlotsMoved = () => {
+      const { header, footer } = slots.current;
+      if (header) Object.assign(header.style, _slotStyle(state.h));
+      if (footer) Object.assign(footer.style, _slotStyle(state.f));
+      handle?.drawn();
+    };
+    return () => {
+      state.onSlotsMoved = null;
+    };
+  }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
   return (
     <div class="pull-to-refresh">
-      {state.isPullEnable && _getHeaderBox(state)}
+      {state.isPullEnable && _getHeaderBox(state, (element) => (slots.current.header = element))}
       <div class="pull-to-refresh__list">
         <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
           <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
         </ScrollBehaviorProvider>
       </div>
-      {state.isLoadMoreEnable && _getFooterBox(state)}
+      {state.isLoadMoreEnable && _getFooterBox(state, (element) => (slots.current.footer = element))}
     </div>
   );
 }
 
 /**
- * A closed slot (height 0) draws nothing: its view would lie wholly outside the part, and its
- * spinner would tick for nobody.
+ * The slot views stay built while their slot is closed, so that opening a slot is a size change
+ * and not the building of a view and its spinner in the middle of a drag. A closed slot is not
+ * displayed (its view would lie outside the part anyway): it costs no layer and no layout while the
+ * list scrolls, and its spinner, out of sight, stops.
  */
-function _getHeaderBox(state: PullToRefreshState) {
-  const props = state.widget;
+function _slotStyle(height: number): { height: string; display: string } {
+  return { height: `${height}px`, display: height > 0 ? '' : 'none' };
+}
+
+function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+  const props = _props(state);
   return (
-    <div class="pull-to-refresh__header" style={{ height: `${state.h}px` }}>
-      {state.h > 0 && (props.headerRefreshBox ?? _getDefaultHeaderBox(state))}
+    <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
+      {props.headerRefreshBox ?? _getDefaultHeaderBox(state)}
     </div>
   );
 }
 
+/**
+ * The header view is shifted by its offset from the slot's top edge, which puts it at a fixed place
+ * above the slot's bottom edge. Drawn with offset 0 from that bottom edge it lies exactly there for
+ * every height, so a slot step moves it without drawing it again.
+ */
 function _getDefaultHeaderBox(state: PullToRefreshState) {
-  const props = state.widget;
+  const props = _props(state);
   return (
-    <CommonHeader
-      offset={state.h}
-      state={state.state}
-      headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
-      headerTextStyle={props.headerTextStyle}
-      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-      customTips={props.headerCustomTips}
-    />
-  );
-}
-
-function _getFooterBox(state: PullToRefreshState) {
-  const props = state.widget;
-  return (
-    <div class="pull-to-refresh__footer" style={{ height: `${state.f}px` }}>
-      {state.f > 0 && (props.footerRefreshBox ?? _getDefaultFooterBox(state))}
+    <div class="pull-to-refresh__header-anchor">
+      <CommonHeader
+        offset={0}
+        state={state.state}
+        headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
+        headerTextStyle={props.headerTextStyle}
+        circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
+        circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
+        customTips={props.headerCustomTips}
+      />
     </div>
   );
 }
 
+function _getFooterBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+  const props = _props(state);
+  return (
+    <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
+      {props.footerRefreshBox ?? _getDefaultFooterBox(state)}
+    </div>
+  );
+}
+
+/** The footer view draws from the slot's top edge whatever its offset; a slot step leaves it be. */
 function _getDefaultFooterBox(state: PullToRefreshState) {
-  const props = state.widget;
+  const props = _props(state);
   return (
     <CommonFooter
       offset={state.f}
@@ -147,4 +184,8 @@ function _getDefaultFooterBox(state: PullToRefreshState) {
       isAllLoaded={props.isAllLoaded}
     />
   );
+}
+
+function _props(state: PullToRefreshState): PullToRefreshProps {
+  return state.widget as PullToRefreshProps;
 }

@@ -1,9 +1,10 @@
+// @vitest-environment node
 import { h } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Easing } from '../../platform/animation/easing';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
-import { ClampedPhysics } from '../../platform/scroll/clamped_physics';
-import { ScrollController } from '../../platform/scroll/scroll_controller';
+import { ClampedPhysics } from '../../platform/scroll/core/clamped_physics';
+import { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import {
   OverscrollEvent,
   type ScrollDirection,
@@ -11,8 +12,8 @@ import {
   ScrollEndEvent,
   ScrollStartEvent,
   ScrollUpdateEvent,
-} from '../../platform/scroll/scroll_event';
-import { ScrollPosition } from '../../platform/scroll/scroll_position';
+} from '../../platform/scroll/core/scroll_event';
+import { ScrollPosition } from '../../platform/scroll/core/scroll_position';
 import type { PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle, PullToRefreshState } from './pull_to_refresh_state';
 
@@ -31,9 +32,11 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
   const controller = new ScrollController();
   const position = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {}, frames });
   position.applyDimensions(600, 0, 2000);
+  // What the list view does with physics put in force through the controller.
+  position.takeOwnerPhysics = (physics) => position.updatePhysics(physics.applyTo(new ClampedPhysics()));
   controller.attach(position);
   const animateTo = vi.spyOn(controller, 'animateTo');
-  const state = new PullToRefreshState();
+  const state = new PullToRefreshState(controller);
   state.widget = {
     listView: h(() => null, { controller }) as PullToRefreshProps['listView'],
     loadData: (isPullDown) => {
@@ -71,6 +74,12 @@ function mount(overrides: Partial<PullToRefreshProps> = {}) {
     animateTo,
     send,
     overscrollSteps,
+    /** Lets the load's answer through, then the 400 ms pause run on the frame clock. */
+    pauseAfterLoad: async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      frames.advance(416);
+      await vi.advanceTimersByTimeAsync(0);
+    },
     log: () => events.splice(0),
     finishLoad: () => finishLoad?.(),
   };
@@ -100,12 +109,12 @@ describe('release of an open header', () => {
     frames.frame(16);
     frames.frame(125);
     expect(state.h).toBeCloseTo(height / 2, 9);
-    expect(state.collapsingSide).toBe('header');
+    expect(state.phase).toEqual({ kind: 'collapsing', slot: 'header', removes: height });
     frames.frame(125);
     expect(state.h).toBe(0);
     expect(log()).toEqual(['physics NormalScrollPhysics']);
     expect(state.state).toBe('PullAndDragState.LoadIdle');
-    expect(state.headerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
     expect(loads).toEqual([]);
   });
 
@@ -129,9 +138,14 @@ describe('release of an open header', () => {
     finishLoad();
     await vi.advanceTimersByTimeAsync(0);
     expect(log()).toEqual(['LoadDataEnd PULL']);
-    await vi.advanceTimersByTimeAsync(399);
+    expect(state.phase).toEqual({ kind: 'pausing', slot: 'header' });
+    // The pause runs on the frame clock, from the first frame after the load.
+    await vi.advanceTimersByTimeAsync(5000);
+    frames.frame(16);
+    frames.frame(399);
     expect(state.settleDriver.isAnimating).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    frames.frame(1);
+    await vi.advanceTimersByTimeAsync(0);
     expect(state.settleDriver.isAnimating).toBe(true);
     frames.frame(16);
     frames.frame(125);
@@ -139,7 +153,7 @@ describe('release of an open header', () => {
     frames.frame(125);
     expect(state.h).toBe(0);
     expect(log()).toEqual(['physics NormalScrollPhysics', 'LoadIdle IDLE']);
-    expect(state.headerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
   });
 
   it('pulled back to 50 after LoadEnabled: collapses, and LoadIdle comes only when the collapse ends', () => {
@@ -187,7 +201,8 @@ describe('beyond the hard limit', () => {
 
 describe('the footer', () => {
   it('pushed past 85 and released: LoadEnabled DRAG, the list scrolls to its end, loadData(false), collapse', async () => {
-    const { state, frames, log, loads, animateTo, send, overscrollSteps, finishLoad } = mount();
+    const { state, pauseAfterLoad, frames, log, loads, animateTo, send, overscrollSteps, finishLoad } =
+      mount();
     overscrollSteps(-10, 10);
     expect(state.f).toBe(100);
     send.end();
@@ -197,7 +212,7 @@ describe('the footer', () => {
     expect(state.f).toBe(85);
     expect(loads).toEqual([false]);
     finishLoad();
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     expect(state.f).toBe(0);
     expect(log()).toEqual([
@@ -206,7 +221,7 @@ describe('the footer', () => {
       'physics NormalScrollPhysics',
       'LoadIdle IDLE',
     ]);
-    expect(state.footerSettle).toBe(false);
+    expect(state.phase.kind).toBe('open');
   });
 
   it('follows the finger while the list moves, and the finger turning asks for the matching physics', () => {
@@ -255,6 +270,55 @@ describe('the footer', () => {
   });
 });
 
+describe('no state outlives its slot', () => {
+  it('a footer the finger brings back to exactly 0 asks for NormalScrollPhysics', () => {
+    const { state, log, send, overscrollSteps } = mount();
+    overscrollSteps(-10, 4);
+    send.direction('towardsStart');
+    for (let i = 0; i < 4; i++) send.update(10);
+    expect(state.f).toBe(0);
+    expect(log()).toEqual(['physics ReIdleScrollPhysics', 'physics NormalScrollPhysics']);
+  });
+
+  it('a scroll end that finds both slots closed gives back the normal physics if others are in force', () => {
+    const { state, log, send, overscrollSteps } = mount();
+    send.end();
+    expect(log()).toEqual([]);
+    overscrollSteps(10, 3);
+    send.direction('towardsEnd');
+    expect(log()).toEqual(['physics ReIdleScrollPhysics']);
+    // Closed by a path that asks for nothing (a slot below a pixel rounded away, say).
+    state.h = 0;
+    send.end();
+    send.end();
+    expect(log()).toEqual(['physics NormalScrollPhysics']);
+  });
+
+  it('a collapse leaves neither a sub-threshold slot nor a phase behind', () => {
+    const { state, frames, log, send, overscrollSteps } = mount();
+    overscrollSteps(-0.3, 1);
+    expect(state.f).toBeCloseTo(0.3, 9);
+    overscrollSteps(10, 6);
+    expect(state.h).toBe(60);
+    send.end();
+    frames.advance(300);
+    expect([state.h, state.f, state.phase.kind]).toEqual([0, 0, 'open']);
+    log();
+    overscrollSteps(10, 6);
+    send.end();
+    frames.advance(300);
+    expect([state.h, state.f]).toEqual([0, 0]);
+    expect(log()).toEqual(['physics FixedPhysics', 'physics NormalScrollPhysics']);
+  });
+
+  it('puts the physics it asks for in force in the list through the controller at once', () => {
+    const { position, send, overscrollSteps } = mount();
+    overscrollSteps(10, 3);
+    send.direction('towardsEnd');
+    expect(String(position.physics)).toBe('ReIdleScrollPhysics -> ClampedPhysics');
+  });
+});
+
 describe('reports and lifecycle', () => {
   it('reports a state once, even with another direction', () => {
     const { state, log, overscrollSteps } = mount();
@@ -300,14 +364,14 @@ describe('reports and lifecycle', () => {
       },
     ],
   ])('a loadData that %s still ends the cycle, and its error goes on uncaught', async (_case, loadData) => {
-    const { state, frames, log, send, overscrollSteps } = mount({ loadData });
+    const { state, pauseAfterLoad, frames, log, send, overscrollSteps } = mount({ loadData });
     const refreshStart = vi.spyOn(state, '_refreshStart');
     overscrollSteps(10, 10);
     send.end();
     frames.advance(300);
     const cycle = refreshStart.mock.results[0].value as Promise<void>;
     const failure = expect(cycle).rejects.toThrow('load failed');
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     await failure;
     expect(state.h).toBe(0);
@@ -324,7 +388,7 @@ describe('reports and lifecycle', () => {
 
 describe('PullToRefreshHandle', () => {
   it('loadMore runs the footer cycle without a gesture and refuses while a slot is open', async () => {
-    const { state, frames, log, loads, finishLoad } = mount();
+    const { state, pauseAfterLoad, frames, log, loads, finishLoad } = mount();
     const handle = new PullToRefreshHandle();
     expect(handle.loadMore()).toBe(false);
     handle.bind(state);
@@ -334,7 +398,7 @@ describe('PullToRefreshHandle', () => {
     expect(handle.refresh()).toBe(false);
     expect(loads).toEqual([false]);
     finishLoad();
-    await vi.advanceTimersByTimeAsync(400);
+    await pauseAfterLoad();
     frames.advance(300);
     expect(state.f).toBe(0);
     expect(log()).toEqual([

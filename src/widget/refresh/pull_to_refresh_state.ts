@@ -1,17 +1,18 @@
 import { AnimationController, type AnimationStatus } from '../../platform/animation/animation_controller';
 import { Easing } from '../../platform/animation/easing';
-import { FixedPhysics } from '../../platform/scroll/fixed_physics';
-import type { ScrollController } from '../../platform/scroll/scroll_controller';
+import type { FrameSource } from '../../platform/animation/frame_source';
+import { Ticker } from '../../platform/animation/ticker';
+import { FixedPhysics } from '../../platform/scroll/core/fixed_physics';
+import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import {
   OverscrollEvent,
   ScrollDirectionEvent,
   ScrollEndEvent,
   type ScrollEvent,
   ScrollUpdateEvent,
-} from '../../platform/scroll/scroll_event';
-import type { ScrollPhysics } from '../../platform/scroll/scroll_physics';
+} from '../../platform/scroll/core/scroll_event';
+import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
 import { ViewState } from '../../platform/view/view_state';
-import type { PullToRefreshProps } from './pull_to_refresh';
 import { PullAndDragState, RefreshBoxDirectionState } from './refresh_enums';
 import { NormalScrollPhysics } from './scroll/physics/normal_scroll_physics';
 import { ReIdleScrollPhysics } from './scroll/physics/re_idle_scroll_physics';
@@ -26,13 +27,43 @@ const HARD_LIMIT = 120;
 const SETTLE_MS = 250;
 const PAUSE_AFTER_LOAD_MS = 400;
 
-type Side = 'none' | 'header' | 'footer';
+export type Slot = 'header' | 'footer';
+
+/**
+ * Where the load cycle stands; one value, so that no flag of an earlier cycle can outlive it.
+ * - `open`: no cycle owns a slot; the slots follow the finger.
+ * - `settling`: a slot above the loading height glides down to it (`removes` is what the glide takes off).
+ * - `loading`: `loadData` runs, the slot stands at the loading height.
+ * - `pausing`: the load is done; the slot waits 400 ms before it collapses.
+ * - `collapsing`: a slot glides to 0 (from `removes`).
+ */
+export type RefreshPhase =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'settling'; readonly slot: Slot; readonly removes: number }
+  | { readonly kind: 'loading'; readonly slot: Slot }
+  | { readonly kind: 'pausing'; readonly slot: Slot }
+  | { readonly kind: 'collapsing'; readonly slot: Slot; readonly removes: number };
+
+const OPEN: RefreshPhase = { kind: 'open' };
+
+/** What the state needs from the part's configuration (the part's props carry more). */
+export interface RefreshCycleProps {
+  isPullEnable?: boolean;
+  isLoadMoreEnable?: boolean;
+  isShowLeadingGlow?: boolean;
+  isShowTrailingGlow?: boolean;
+  loadData: (isPullDown: boolean) => unknown;
+  animationStateChangedCallback?: (state: PullAndDragState, direction: RefreshBoxDirectionState) => void;
+  scrollPhysicsChanged: (physics: ScrollPhysics) => void;
+  /** Frames for the settle driver and the pause after a load; tests pass a hand-driven source. */
+  frames?: FrameSource;
+}
 
 /**
  * An owner's handle on a shown `PullToRefresh`. `loadMore()` and `refresh()` run the load cycle
  * without a gesture (a "load more" button, a screen reader): the slot opens at the loading height,
  * `loadData` runs, and the slot collapses as after a drag; each answers whether a cycle started, and
- * none starts while a slot is open. Listeners hear every redraw of the part (slot heights, state).
+ * none starts while a slot is open. Listeners hear every change of the slot heights and every redraw.
  */
 export class PullToRefreshHandle {
   private target: PullToRefreshState | null = null;
@@ -72,7 +103,7 @@ export class PullToRefreshHandle {
     return this.target === target;
   }
 
-  /** @internal the part has been redrawn. */
+  /** @internal the part has been redrawn, or a slot has moved. */
   drawn(): void {
     for (const listener of this.listeners) listener();
   }
@@ -80,23 +111,33 @@ export class PullToRefreshHandle {
 
 /**
  * The header and footer slots of a pull-to-refresh list and their load cycle: slot heights that
- * follow the drag notifications of the list, a 250 ms settle driver, the load with its 400 ms pause,
- * and the physics the owner must give the list at each moment.
+ * follow the drag notifications of the list, a 250 ms settle driver, the load with its 400 ms pause
+ * (both on the frame clock), and the physics the list must have at each moment.
+ *
+ * A slot step is no redraw: the view registers `onSlotsMoved` and moves the slot boxes itself. The
+ * part is redrawn only when what it shows changes: the state.
  */
-export class PullToRefreshState extends ViewState<PullToRefreshProps> {
+export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Header slot height. */
   h = 0;
   /** Footer slot height. */
   f = 0;
-  /** What the running settle removes. */
-  d = 0;
-  collapsingSide: Side = 'none';
   state: PullAndDragState = PullAndDragState.LoadIdle;
-  resetting = false;
-  headerSettle = false;
-  footerSettle = false;
+  phase: RefreshPhase = OPEN;
   settleDriver!: AnimationController;
+  /** Set by the view: writes the slot heights into the page. */
+  onSlotsMoved: (() => void) | null = null;
+  /** Rewinding the settle driver reports a value of 0, which is no tick. */
+  private resetting = false;
+  private pause: Ticker | null = null;
   private behavior: PTRScrollBehavior | null = null;
+  /** The kind of physics last asked for; the owner starts the list with `NormalScrollPhysics`. */
+  private asked = 'NormalScrollPhysics';
+
+  /** `controller`: the one the owner's list carries; the part scrolls the list back through it. */
+  constructor(private readonly controller: ScrollController | null) {
+    super();
+  }
 
   override initState(): void {
     this.settleDriver = new AnimationController({ duration: SETTLE_MS, frames: this.widget.frames });
@@ -106,6 +147,15 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
 
   override dispose(): void {
     this.settleDriver.dispose();
+    this.pause?.dispose();
+  }
+
+  /** Every change of the slots also moves what they cover of the list. */
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this.coverList();
+    });
   }
 
   get isPullEnable(): boolean {
@@ -140,7 +190,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     // With both slots closed the rules change nothing, so a scroll step redraws nothing.
     if (!details || !(this.h > 0 || this.f > 0)) return;
     const dy = details.delta;
-    this.setState(() => {
+    this.moveSlots(() => {
       if (this.h > 0) {
         if (this.h + dy >= 0) {
           this.h += dy;
@@ -165,7 +215,7 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     if (!details) return;
     const dy = details.delta;
     if (notification.overscroll < 0 && this.f < CLOSED_BELOW && this.isPullEnable) {
-      this.setState(() => {
+      this.moveSlots(() => {
         if (this.h + dy < 0) {
           this._checkStateAndCallback(PullAndDragState.LoadIdle, RefreshBoxDirectionState.IDLE);
           this.h = 0;
@@ -175,14 +225,12 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
             this._checkStateAndCallback(PullAndDragState.LoadEnabled, RefreshBoxDirectionState.PULL);
           }
           this.h += dy;
-        } else if (!this.headerSettle) {
-          this.headerSettle = true;
-          this.askFor(new FixedPhysics());
-          this.settleDriver.forward();
+        } else if (this.phase.kind === 'open') {
+          this.startSettle();
         }
       });
     } else if (this.h < CLOSED_BELOW && this.isLoadMoreEnable) {
-      this.setState(() => {
+      this.moveSlots(() => {
         if (this.f - dy < 0) {
           this._checkStateAndCallback(PullAndDragState.LoadIdle, RefreshBoxDirectionState.IDLE);
           this.f = 0;
@@ -193,10 +241,8 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
           }
           this.f -= dy;
           console.debug(`overscroll:${this.f}`);
-        } else if (!this.footerSettle) {
-          this.footerSettle = true;
-          this.askFor(new FixedPhysics());
-          this.settleDriver.forward();
+        } else if (this.phase.kind === 'open') {
+          this.startSettle();
         }
       });
     }
@@ -213,34 +259,34 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
   }
 
   _handleScrollEndNotification(): void {
-    if (!(this.h > 0) && !(this.f > 0)) return;
-    if (this.headerSettle || this.footerSettle) return;
-    if (this.f > 0) this.footerSettle = true;
-    if (this.h > 0) this.headerSettle = true;
-    this.askFor(new FixedPhysics());
-    this.settleDriver.forward();
+    if (this.phase.kind !== 'open') return;
+    if (!(this.h > 0) && !(this.f > 0)) {
+      // Both slots closed (a slot brought back to exactly 0 by the finger, say): whatever held the
+      // list for a slot gives way to the normal physics.
+      if (this.asked !== 'NormalScrollPhysics') this.askFor(new NormalScrollPhysics());
+      return;
+    }
+    this.startSettle();
   }
 
   /** Opens a slot at the loading height and loads, as a release beyond it would. */
-  startWithoutGesture(side: 'header' | 'footer'): boolean {
-    const enabled = side === 'header' ? this.isPullEnable : this.isLoadMoreEnable;
-    const busy =
-      this.h > 0 || this.f > 0 || this.headerSettle || this.footerSettle || this.settleDriver.isAnimating;
+  startWithoutGesture(slot: Slot): boolean {
+    const enabled = slot === 'header' ? this.isPullEnable : this.isLoadMoreEnable;
+    const busy = this.h > 0 || this.f > 0 || this.phase.kind !== 'open';
     if (!this.mounted || !enabled || busy) return false;
     this.setState(() => {
-      if (side === 'header') {
-        this.headerSettle = true;
-        this.h = LOADING_HEIGHT;
-      } else {
-        this.footerSettle = true;
-        this.f = LOADING_HEIGHT;
-      }
+      if (slot === 'header') this.h = LOADING_HEIGHT;
+      else this.f = LOADING_HEIGHT;
       this.askFor(new FixedPhysics());
-      void this._refreshStart(
-        side === 'header' ? RefreshBoxDirectionState.PULL : RefreshBoxDirectionState.DRAG,
-      );
+      void this._refreshStart(directionOf(slot));
     });
     return true;
+  }
+
+  /** Locks the list and starts the settle driver for the slot the rules pick. */
+  private startSettle(): void {
+    this.askFor(new FixedPhysics());
+    this.settleDriver.forward();
   }
 
   private readonly onSettleStatus = (status: AnimationStatus): void => {
@@ -251,28 +297,30 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
   private onSettleStart(): void {
     console.debug('动画是每贞都执行forward么？');
     if (this.h > LOADING_HEIGHT) {
-      this.d = this.h - LOADING_HEIGHT;
+      this.phase = { kind: 'settling', slot: 'header', removes: this.h - LOADING_HEIGHT };
       this.scrollListTo('min');
     } else if (this.f > LOADING_HEIGHT) {
-      this.d = this.f - LOADING_HEIGHT;
+      this.phase = { kind: 'settling', slot: 'footer', removes: this.f - LOADING_HEIGHT };
       this.scrollListTo('max');
     } else if (this.h > 0) {
-      this.d = this.h;
-      this.collapsingSide = 'header';
+      this.phase = { kind: 'collapsing', slot: 'header', removes: this.h };
     } else if (this.f > 0) {
-      this.d = this.f;
-      this.collapsingSide = 'footer';
+      this.phase = { kind: 'collapsing', slot: 'footer', removes: this.f };
+    } else {
+      // Nothing open: a collapse of nothing, whose end still hands the list back.
+      this.phase = { kind: 'collapsing', slot: 'header', removes: 0 };
     }
   }
 
   private readonly onSettleTick = (): void => {
     if (this.resetting) return;
+    const phase = this.phase;
+    if (phase.kind !== 'settling' && phase.kind !== 'collapsing') return;
     const s = 1 - this.settleDriver.value;
-    this.setState(() => {
-      if (this.h > LOADING_HEIGHT) this.h = LOADING_HEIGHT + this.d * s;
-      else if (this.f > LOADING_HEIGHT) this.f = LOADING_HEIGHT + this.d * s;
-      else if (this.h > 0) this.h = this.d * s;
-      else if (this.f > 0) this.f = this.d * s;
+    const height = (phase.kind === 'settling' ? LOADING_HEIGHT : 0) + phase.removes * s;
+    this.moveSlots(() => {
+      if (phase.slot === 'header') this.h = height;
+      else this.f = height;
     });
   };
 
@@ -280,26 +328,24 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     this.resetting = true;
     this.settleDriver.reset();
     this.resetting = false;
-    this.setState(() => {
-      if (this.h >= LOADING_HEIGHT) {
-        this.h = LOADING_HEIGHT;
-        void this._refreshStart(RefreshBoxDirectionState.PULL);
-      } else if (this.f >= LOADING_HEIGHT) {
-        this.f = LOADING_HEIGHT;
-        void this._refreshStart(RefreshBoxDirectionState.DRAG);
-      } else if (this.collapsingSide !== 'none') {
-        if (this.collapsingSide === 'header') {
-          this.h = 0;
-          this.headerSettle = false;
-        } else {
-          this.f = 0;
-          this.footerSettle = false;
-        }
+    const phase = this.phase;
+    if (phase.kind === 'settling') {
+      this.setState(() => {
+        if (phase.slot === 'header') this.h = LOADING_HEIGHT;
+        else this.f = LOADING_HEIGHT;
+        void this._refreshStart(directionOf(phase.slot));
+      });
+    } else if (phase.kind === 'collapsing') {
+      this.setState(() => {
+        // Both slots: the one that collapsed, and a sub-threshold rest of the other that no rule
+        // would ever close.
+        this.h = 0;
+        this.f = 0;
+        this.phase = OPEN;
         this.askFor(new NormalScrollPhysics());
-        this.collapsingSide = 'none';
         this._checkStateAndCallback(PullAndDragState.LoadIdle, RefreshBoxDirectionState.IDLE);
-      }
-    });
+      });
+    }
   }
 
   /**
@@ -307,6 +353,8 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
    * loading height; its error then goes on to the module's error capture.
    */
   async _refreshStart(direction: RefreshBoxDirectionState): Promise<void> {
+    const slot: Slot = direction === RefreshBoxDirectionState.PULL ? 'header' : 'footer';
+    this.phase = { kind: 'loading', slot };
     this._checkStateAndCallback(PullAndDragState.StartLoadData, direction);
     let failure: { error: unknown } | null = null;
     try {
@@ -315,8 +363,9 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
       failure = { error };
     }
     if (this.mounted) {
+      this.phase = { kind: 'pausing', slot };
       this._checkStateAndCallback(PullAndDragState.LoadDataEnd, direction);
-      await new Promise((resolve) => setTimeout(resolve, PAUSE_AFTER_LOAD_MS));
+      await this.waitOnFrames(PAUSE_AFTER_LOAD_MS);
       if (this.mounted) this.settleDriver.forward();
     }
     if (failure) throw failure.error;
@@ -328,16 +377,62 @@ export class PullToRefreshState extends ViewState<PullToRefreshProps> {
     this.widget.animationStateChangedCallback?.(newState, direction);
   }
 
+  /** Applies a change of the slot heights: a redraw when the state changes, else only the slots move. */
+  private moveSlots(change: () => void): void {
+    if (!this.mounted) return;
+    const before = { h: this.h > 0, f: this.f > 0, state: this.state };
+    change();
+    if (before.state !== this.state) {
+      this.setState();
+    } else {
+      this.onSlotsMoved?.();
+      this.coverList();
+    }
+    // A slot the finger brought back to exactly 0 is closed: the list gets its normal physics back.
+    if (this.phase.kind === 'open' && ((before.h && this.h === 0) || (before.f && this.f === 0))) {
+      if (this.asked !== 'NormalScrollPhysics') this.askFor(new NormalScrollPhysics());
+    }
+  }
+
+  /**
+   * The slots are drawn over the edges of the list's box, which keeps its size: the list scrolls in
+   * what they leave, so a slot step moves layers and lays nothing out.
+   */
+  coverList(): void {
+    this.controller?.setEdgeInsets(this.isPullEnable ? this.h : 0, this.isLoadMoreEnable ? this.f : 0);
+  }
+
+  /** The physics take effect in the list at once (this very drag step), and the owner is told. */
   private askFor(physics: ScrollPhysics): void {
+    this.asked = physics.className;
+    this.controller?.applyPhysics(physics);
     this.widget.scrollPhysicsChanged(physics);
   }
 
-  /** Scrolls the list back to an edge through the controller it was built with. */
+  /** Resolves after `ms` on the frame clock; never, if the part is removed first. */
+  private waitOnFrames(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      this.pause?.dispose();
+      const pause = new Ticker((elapsed) => {
+        if (elapsed < ms) return;
+        pause.dispose();
+        resolve();
+      }, this.widget.frames);
+      this.pause = pause;
+      pause.start();
+    });
+  }
+
+  /** Scrolls the list back to an edge through its controller. */
   private scrollListTo(edge: 'min' | 'max'): void {
-    const controller = (this.widget.listView.props as { controller?: ScrollController }).controller;
+    const controller = this.controller;
     if (!controller?.hasClients) return;
     const position = controller.position;
     const offset = edge === 'min' ? position.minScrollExtent : position.maxScrollExtent;
     void controller.animateTo(offset, SETTLE_MS, Easing.linear);
   }
+}
+
+function directionOf(slot: Slot): RefreshBoxDirectionState {
+  return slot === 'header' ? RefreshBoxDirectionState.PULL : RefreshBoxDirectionState.DRAG;
 }

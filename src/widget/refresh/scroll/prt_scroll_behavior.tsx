@@ -1,6 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { OverscrollGlowView } from '../../../platform/scroll/overscroll_glow_view';
-import { type ListEdgeDirection, ScrollBehavior } from '../../../platform/scroll/scroll_behavior_provider';
+import {
+  type ListEdgeDirection,
+  OverscrollGlowView,
+} from '../../../platform/scroll/view/overscroll_glow_view';
+import { ScrollBehavior } from '../../../platform/scroll/view/scroll_behavior_provider';
 
 const GLOW_COLOR = 0xff5c7dc0;
 

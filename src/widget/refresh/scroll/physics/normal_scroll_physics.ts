@@ -1,10 +1,10 @@
 import {
   clampedBallisticSimulation,
   clampedBoundaryConditions,
-} from '../../../../platform/scroll/clamped_physics';
-import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
-import { ScrollPhysics } from '../../../../platform/scroll/scroll_physics';
-import type { Simulation } from '../../../../platform/scroll/simulation';
+} from '../../../../platform/scroll/core/clamped_physics';
+import type { ScrollExtents } from '../../../../platform/scroll/core/scroll_extents';
+import { ScrollPhysics } from '../../../../platform/scroll/core/scroll_physics';
+import type { Simulation } from '../../../../platform/scroll/core/simulation';
 
 /**
  * The resting physics of a pull-to-refresh list: hard stops at the edges (the refused part becomes

@@ -1,6 +1,6 @@
-import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
-import { ScrollPhysics } from '../../../../platform/scroll/scroll_physics';
-import type { Simulation } from '../../../../platform/scroll/simulation';
+import type { ScrollExtents } from '../../../../platform/scroll/core/scroll_extents';
+import { ScrollPhysics } from '../../../../platform/scroll/core/scroll_physics';
+import type { Simulation } from '../../../../platform/scroll/core/simulation';
 
 /**
  * Nudge that stands in for "no move" when the finger goes up: small enough to leave the list where

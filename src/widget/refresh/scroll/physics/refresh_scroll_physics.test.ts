@@ -1,9 +1,10 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { ClampedFling } from '../../../../platform/scroll/clamped_fling';
-import { ClampedPhysics } from '../../../../platform/scroll/clamped_physics';
-import { FixedPhysics } from '../../../../platform/scroll/fixed_physics';
-import type { ScrollExtents } from '../../../../platform/scroll/scroll_extents';
-import { SpringBack } from '../../../../platform/scroll/spring_simulation';
+import { ClampedFling } from '../../../../platform/scroll/core/clamped_fling';
+import { ClampedPhysics } from '../../../../platform/scroll/core/clamped_physics';
+import { FixedPhysics } from '../../../../platform/scroll/core/fixed_physics';
+import type { ScrollExtents } from '../../../../platform/scroll/core/scroll_extents';
+import { SpringBack } from '../../../../platform/scroll/core/spring_simulation';
 import { NormalScrollPhysics } from './normal_scroll_physics';
 import { ReIdleScrollPhysics } from './re_idle_scroll_physics';
 
@@ -38,7 +39,7 @@ describe('NormalScrollPhysics.applyBoundaryConditions', () => {
 });
 
 describe('NormalScrollPhysics.createBallisticSimulation', () => {
-  const tolerance = normal.tolerance;
+  const tolerance = normal.toleranceFor(at(0));
 
   it('springs back to max with a start velocity of 0 from 10 beyond max at velocity 300', () => {
     const simulation = normal.createBallisticSimulation(at(1010), 300);

@@ -1,6 +1,6 @@
-import type { Curve } from '../animation/easing';
-import type { FrameSource } from '../animation/frame_source';
-import { Ticker } from '../animation/ticker';
+import type { Curve } from '../../animation/easing';
+import type { FrameSource } from '../../animation/frame_source';
+import { Ticker } from '../../animation/ticker';
 import {
   type DragEndInfo,
   type DragMoveInfo,
@@ -13,7 +13,7 @@ import {
   ScrollStartEvent,
   ScrollUpdateEvent,
 } from './scroll_event';
-import { type ScrollExtents, snapshotMetrics } from './scroll_extents';
+import { outOfRange, type ScrollExtents, snapshotMetrics } from './scroll_extents';
 import type { ScrollPhysics } from './scroll_physics';
 import type { Simulation } from './simulation';
 
@@ -186,17 +186,20 @@ class AnimatedMode extends ScrollMode {
   private currentVelocity = 0;
   private lastValue: number;
   private lastElapsed = 0;
+  /** Rows at the end measured while it runs move the end; an animation sent there follows it. */
+  private readonly aimsAtEnd: boolean;
 
   constructor(
     position: ScrollPosition,
     private readonly from: number,
-    private readonly to: number,
+    private to: number,
     private readonly durationMs: number,
     private readonly curve: Curve,
     frames: FrameSource | undefined,
   ) {
     super(position);
     this.lastValue = from;
+    this.aimsAtEnd = to !== from && to === position.maxScrollExtent;
     this.done = new Promise((resolve) => {
       this.resolve = resolve;
     });
@@ -206,6 +209,10 @@ class AnimatedMode extends ScrollMode {
 
   override get velocity(): number {
     return this.currentVelocity;
+  }
+
+  override applyNewDimensions(): void {
+    if (this.aimsAtEnd) this.to = this.position.maxScrollExtent;
   }
 
   /** An interrupted animation still settles its promise. */
@@ -253,6 +260,8 @@ export class ScrollPosition implements ScrollExtents {
   minScrollExtent = 0;
   maxScrollExtent = 0;
   viewportDimension = 0;
+  /** Physical pixels per logical pixel, given by the view: what "at rest" means depends on it. */
+  devicePixelRatio = 1;
   dispatch: (notification: ScrollEvent) => void;
   private _physics: ScrollPhysics;
   private _userScrollDirection: ScrollDirection = 'idle';
@@ -290,31 +299,43 @@ export class ScrollPosition implements ScrollExtents {
   updatePhysics(physics: ScrollPhysics): void {
     this._physics = physics;
     this.dropRefusedGesture();
+    // Physics that held the list beyond its end (or start) give way to ones that bring it back.
+    if (this.activity.kind === 'idle' && outOfRange(this)) this.goBallistic(0);
   }
 
   /**
-   * Sizes changed. `pixels` is kept, even out of range, and nothing is notified; only a viewport that
-   * changes height while the content stands at its very end keeps that end in view, so that a slot
-   * growing below the list pushes the list up with it and the next push still meets the limit.
+   * Set by the view that owns this position: puts an owner's physics on top of the platform's and
+   * applies them at once, so that physics asked for during a drag step apply to that same step.
    */
-  applyDimensions(viewportDimension: number, minScrollExtent: number, maxScrollExtent: number): void {
-    if (
+  takeOwnerPhysics: ((physics: ScrollPhysics) => void) | null = null;
+
+  /** Set by the view that owns this position: parts of its box covered at the edges. */
+  takeEdgeInsets: ((leadingPx: number, trailingPx: number) => void) | null = null;
+
+  /**
+   * Sizes changed. `pixels` is kept, even out of range, unless the view's layout gives another
+   * (its end-of-list rules, a correction for rows measured above the viewport); nothing is notified
+   * but the listeners that draw. A fling carries on from there.
+   */
+  applyDimensions(
+    viewportDimension: number,
+    minScrollExtent: number,
+    maxScrollExtent: number,
+    pixels = this.pixels,
+  ): void {
+    const sameSizes =
       viewportDimension === this.viewportDimension &&
       minScrollExtent === this.minScrollExtent &&
-      maxScrollExtent === this.maxScrollExtent
-    ) {
+      maxScrollExtent === this.maxScrollExtent;
+    if (sameSizes) {
+      this.correctBy(pixels - this.pixels);
       return;
     }
-    const atEnd =
-      this.viewportDimension > 0 &&
-      this.maxScrollExtent > this.minScrollExtent &&
-      this.pixels >= this.maxScrollExtent;
-    const grownBy = viewportDimension - this.viewportDimension;
     this.viewportDimension = viewportDimension;
     this.minScrollExtent = minScrollExtent;
     this.maxScrollExtent = Math.max(minScrollExtent, maxScrollExtent);
-    if (atEnd && grownBy !== 0) {
-      this.pixels = Math.max(minScrollExtent, this.pixels - grownBy);
+    if (pixels !== this.pixels) {
+      this.pixels = pixels;
       this.notifyListeners();
     }
     this.activity.applyNewDimensions();
@@ -349,7 +370,15 @@ export class ScrollPosition implements ScrollExtents {
     if (delta === 0) return;
     this.updateUserScrollDirection(delta > 0 ? 'towardsStart' : 'towardsEnd');
     if (this.activity !== drag) return;
-    this.setPixels(this.pixels - this._physics.applyPhysicsToUserOffset(this, delta));
+    const move = this._physics.applyPhysicsToUserOffset(this, delta);
+    const proposed = this.pixels - move;
+    if (move !== 0 && proposed === this.pixels) {
+      // A move below the resolution of a double at this offset (a holding nudge far down a list)
+      // still is a drag step: the listeners hear it, the offset stays.
+      this.dispatch(new ScrollUpdateEvent(snapshotMetrics(this), -move, drag.dragDetails));
+      return;
+    }
+    this.setPixels(proposed);
   }
 
   /**
@@ -397,7 +426,7 @@ export class ScrollPosition implements ScrollExtents {
 
   /** Scrolls to `to` over `durationMs` along `curve`; resolves when done or interrupted. */
   animateTo(to: number, durationMs: number, curve: Curve): Promise<void> {
-    if (Math.abs(to - this.pixels) < this._physics.tolerance.distance || durationMs <= 0) {
+    if (Math.abs(to - this.pixels) < this._physics.toleranceFor(this).distance || durationMs <= 0) {
       this.jumpTo(to);
       return Promise.resolve();
     }

@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Easing } from '../animation/easing';
-import { ManualFrameSource } from '../animation/testing/manual_frame_source';
+import { Easing } from '../../animation/easing';
+import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { ClampedPhysics } from './clamped_physics';
 import { FixedPhysics } from './fixed_physics';
 import {
@@ -105,6 +106,40 @@ describe('a drag step', () => {
     position.drag({ globalY: 0, sourceTimeStamp: 0 }).update(step(-20));
     expect(position.pixels).toBe(510);
   });
+
+  it.each([95, 2000, 1e6])(
+    'at %d, a move below the resolution of the offset is still reported as a drag step',
+    (pixels) => {
+      class Holding extends ClampedPhysics {
+        override applyPhysicsToUserOffset(): number {
+          return 1e-14;
+        }
+      }
+      const { position, log, step } = setup(pixels, new Holding());
+      position.applyDimensions(600, 0, 2e6);
+      const drag = position.drag({ globalY: 0, sourceTimeStamp: 0 });
+      log();
+      drag.update(step(-10));
+      const [update] = log().filter((line) => line.startsWith('update'));
+      expect(update).toMatch(/drag -10$/);
+      expect(position.pixels).toBeCloseTo(pixels, 9);
+    },
+  );
+
+  it('physics the listeners put in force on a change of direction apply to that same step', () => {
+    class Holding extends ClampedPhysics {
+      override applyPhysicsToUserOffset(): number {
+        return 0;
+      }
+    }
+    const { position, notifications, step } = setup(500);
+    position.dispatch = (notification) => {
+      notifications.push(notification);
+      if (notification instanceof ScrollDirectionEvent) position.updatePhysics(new Holding());
+    };
+    position.drag({ globalY: 0, sourceTimeStamp: 0 }).update(step(-10));
+    expect(position.pixels).toBe(500);
+  });
 });
 
 describe('the release', () => {
@@ -191,19 +226,29 @@ describe('changes of size', () => {
     expect(position.pixels).toBe(900);
   });
 
-  it.each([
-    ['at the end, a shorter viewport keeps the end in view', 1000, 590, 1010, 1010],
-    ['at the end, a taller viewport keeps the end in view', 1000, 685, 915, 915],
-    ['before the end, pixels is kept', 700, 590, 1010, 700],
-    ['at the start of a list that fits, pixels is kept', 0, 590, 10, 0],
-  ])('%s', (_case, from, viewport, max, pixels) => {
-    const { position, log } = setup(from);
-    if (from === 0) position.applyDimensions(600, 0, 0);
+  it('the layout may hand a new offset with the sizes; only the drawing listeners hear of it', () => {
+    const { position, log } = setup(1000);
+    let drawn = 0;
+    position.addListener(() => drawn++);
     position.drag({ globalY: 0, sourceTimeStamp: 0 });
     log();
-    position.applyDimensions(viewport, 0, max);
-    expect(position.pixels).toBe(pixels);
+    position.applyDimensions(590, 0, 1010, 1010);
+    expect([position.pixels, position.maxScrollExtent, drawn]).toEqual([1010, 1010, 1]);
     expect(log()).toEqual([]);
+  });
+
+  it('physics that take over a list resting beyond its end bring it back', () => {
+    class Holding extends ClampedPhysics {
+      override createBallisticSimulation(): null {
+        return null;
+      }
+    }
+    const { frames, position } = setup(1000, new Holding());
+    position.applyDimensions(600, 0, 990);
+    expect(position.pixels).toBe(1000);
+    position.updatePhysics(platform);
+    frames.advance(1500);
+    expect(position.pixels).toBe(990);
   });
 
   it('a correction moves the offset without any notification', () => {
@@ -236,6 +281,17 @@ describe('programmatic scrolling', () => {
     await Promise.resolve();
     expect(resolved).toBe(true);
     expect(log()).toEqual(['start', 'update 400', 'update 400', 'end']);
+  });
+
+  it('an animation to the end keeps aiming at the end when the end moves while it runs', () => {
+    const { frames, position } = setup(0);
+    void position.animateTo(1000, 250, Easing.linear);
+    frames.frame(16);
+    frames.frame(125);
+    position.applyDimensions(600, 0, 1004);
+    frames.advance(200);
+    expect(position.pixels).toBe(1004);
+    expect(position.activityKind).toBe('idle');
   });
 
   it('a finger that touches the content stops an animation, which still resolves', async () => {

@@ -1,4 +1,3 @@
-import { devicePixelRatio } from '../metrics/metrics';
 import type { ScrollExtents } from './scroll_extents';
 import type { Simulation } from './simulation';
 import { Tolerance } from './simulation';
@@ -59,8 +58,9 @@ export class ScrollPhysics {
     return this.parent?.spring ?? DEFAULT_SPRING;
   }
 
-  get tolerance(): Tolerance {
-    return this.parent?.tolerance ?? Tolerance.forPixelRatio(devicePixelRatio());
+  /** What counts as at rest: a physical pixel, and a pixel per 50 ms, at the position's pixel ratio. */
+  toleranceFor(position: ScrollExtents): Tolerance {
+    return this.parent?.toleranceFor(position) ?? Tolerance.forPixelRatio(position.devicePixelRatio ?? 1);
   }
 
   /** Releases slower than this do not fling. */

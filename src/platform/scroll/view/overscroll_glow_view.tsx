@@ -1,13 +1,20 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
-import type { FrameSource } from '../animation/frame_source';
-import { Ticker } from '../animation/ticker';
-import { cssColor } from '../view/color';
-import { OverscrollGlow } from './overscroll_glow';
-import type { ListEdgeDirection } from './scroll_behavior_provider';
-import { OverscrollEvent, ScrollDirectionEvent, ScrollEndEvent, type ScrollEvent } from './scroll_event';
+import type { FrameSource } from '../../animation/frame_source';
+import { Ticker } from '../../animation/ticker';
+import { cssColor } from '../../view/color';
+import { OverscrollGlow } from '../core/overscroll_glow';
+import {
+  OverscrollEvent,
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  type ScrollEvent,
+} from '../core/scroll_event';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
 import './overscroll_glow_view.css';
+
+/** Which way offsets grow on screen: 'down' for an ordinary vertical list. */
+export type ListEdgeDirection = 'down' | 'up';
 
 interface OverscrollGlowViewProps {
   showLeading: boolean;

@@ -1,8 +1,12 @@
-import { Easing } from '../animation/easing';
-import type { DragHandle, HoldHandle, ScrollPosition } from './scroll_position';
-import { VelocityEstimator } from './velocity_estimator';
+import { Easing } from '../../animation/easing';
+import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
+import { VelocityEstimator } from '../core/velocity_estimator';
 
-/** How far a finger (or a mouse with its button down) must move before the content follows it. */
+/**
+ * How far a finger (or a mouse with its button down) must move before the content follows it: 8 px
+ * is the touch slop of Android's ViewConfiguration in dp; a mouse needs less. The slop is taken off
+ * the first step, so the content never jumps when it starts to follow.
+ */
 const TOUCH_SLOP = 8;
 const MOUSE_SLOP = 4;
 const LINE_PIXELS = 16;
@@ -20,6 +24,11 @@ export class ScrollGestures {
   private lastY = 0;
   private hold: HoldHandle | null = null;
   private drag: DragHandle | null = null;
+  /**
+   * The pointer went down (or its drag was ended) while the physics refused user offsets: it is
+   * followed still, and starts a drag from where it is once they accept again.
+   */
+  private waiting = false;
   private tracker = new VelocityEstimator();
   private suppressClick = false;
   private readonly listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
@@ -55,13 +64,13 @@ export class ScrollGestures {
     if (this.pointerId !== null) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     this.suppressClick = false;
-    if (!this.position.acceptsUserOffset) return;
     this.pointerId = event.pointerId;
     this.startY = event.clientY;
     this.lastY = event.clientY;
     this.tracker = new VelocityEstimator();
     this.tracker.addPosition(event.timeStamp, event.clientY);
-    this.hold = this.position.hold();
+    this.waiting = !this.position.acceptsUserOffset;
+    if (!this.waiting) this.hold = this.position.hold();
   }
 
   private onPointerMove(event: PointerEvent): void {
@@ -69,16 +78,37 @@ export class ScrollGestures {
     // One sample per delivered event (one a frame) is plenty for the release velocity.
     this.tracker.addPosition(event.timeStamp, event.clientY);
     const y = event.clientY;
+    if (this.drag && !this.drag.isActive) {
+      // The position ended the drag (physics that refuse, an animation that took over).
+      this.drag = null;
+      this.waiting = true;
+    }
+    if (this.waiting) {
+      if (!this.position.acceptsUserOffset) {
+        this.lastY = y;
+        return;
+      }
+      // The physics accept again: a drag starts from here, slop and all.
+      this.waiting = false;
+      this.startY = this.lastY;
+      this.hold = this.position.hold();
+    }
     if (!this.drag) {
       const slop = event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
-      if (Math.abs(y - this.startY) < slop) return;
+      const moved = y - this.startY;
+      if (Math.abs(moved) < slop) return;
       if (!this.position.acceptsUserOffset) {
-        this.cancel();
+        this.hold?.cancel();
+        this.hold = null;
+        this.waiting = true;
+        this.lastY = y;
         return;
       }
       this.element.setPointerCapture(event.pointerId);
       this.suppressClick = true;
       this.drag = this.position.drag({ globalY: this.startY, sourceTimeStamp: event.timeStamp });
+      // The slop is the finger's, not the content's: only what lies beyond it moves the content.
+      this.lastY = this.startY + Math.sign(moved) * slop;
     }
     const delta = y - this.lastY;
     this.lastY = y;
@@ -94,7 +124,7 @@ export class ScrollGestures {
     const drag = this.drag;
     if (drag?.isActive) {
       drag.end({ velocity: this.flingVelocity(event.timeStamp) });
-    } else if (!drag) {
+    } else if (!drag || this.waiting) {
       this.hold?.cancel();
     }
     this.forget();
@@ -120,6 +150,7 @@ export class ScrollGestures {
     this.pointerId = null;
     this.drag = null;
     this.hold = null;
+    this.waiting = false;
   }
 
   /** The release velocity of the finger, or 0 when it was too slow to fling. */

@@ -26,7 +26,7 @@ export function clampedBallisticSimulation(
   position: ScrollExtents,
   velocity: number,
 ): Simulation | null {
-  const tolerance = physics.tolerance;
+  const tolerance = physics.toleranceFor(position);
   if (outOfRange(position)) {
     const end =
       position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;

@@ -1,16 +1,16 @@
 import { Component, type ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useReducer } from 'preact/hooks';
-import type { FrameSource } from '../animation/frame_source';
-import { devicePixelRatio } from '../metrics/metrics';
-import { useViewState, ViewState } from '../view/view_state';
-import { ItemExtents } from './item_extents';
+import { useContext, useLayoutEffect } from 'preact/hooks';
+import type { FrameSource } from '../../animation/frame_source';
+import { devicePixelRatio } from '../../metrics/metrics';
+import { useViewState, ViewState } from '../../view/view_state';
+import { ListLayout, type MeasuredSizes } from '../core/list_layout';
+import type { ScrollController } from '../core/scroll_controller';
+import type { ScrollPhysics } from '../core/scroll_physics';
+import { ScrollPosition } from '../core/scroll_position';
 import type { ScrollBehavior } from './scroll_behavior_provider';
 import { useScrollBehavior } from './scroll_behavior_provider';
-import type { ScrollController } from './scroll_controller';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
 import { ScrollGestures } from './scroll_gestures';
-import type { ScrollPhysics } from './scroll_physics';
-import { ScrollPosition } from './scroll_position';
 import './list_view.css';
 
 /**
@@ -52,12 +52,13 @@ export function ListView(props: ListViewProps) {
   return behavior.buildViewportChrome(<_ListViewport state={state} />, 'down');
 }
 
+/**
+ * The view side of the list: it feeds the core (`ScrollPosition`, `ListLayout`) with the pointer
+ * input and the sizes it observes, and writes the placement the core computes. It holds no policy.
+ */
 class _ListViewState extends ViewState<ListViewProps> {
   position!: ScrollPosition;
-  extents!: ItemExtents;
-  /** The rows in the DOM: first..last, inclusive. */
-  first = 0;
-  last = -1;
+  layout!: ListLayout;
   redrawItems: (() => void) | null = null;
   /** The listeners above the list. */
   outside: ScrollEventTarget = { dispatch() {} };
@@ -76,13 +77,20 @@ class _ListViewState extends ViewState<ListViewProps> {
   private physicsProp: ScrollPhysics | undefined;
   private behavior: ScrollBehavior;
   private controller: ScrollController | undefined;
-  private drawnOffset = Number.NaN;
-  /** Read once per resize: reading it on every step costs more than the step. */
-  private pixelRatio = devicePixelRatio();
+  private drawnLead = Number.NaN;
+  private drawnScroll = Number.NaN;
 
   constructor(behavior: ScrollBehavior) {
     super();
     this.behavior = behavior;
+  }
+
+  get first(): number {
+    return this.layout.first;
+  }
+
+  get last(): number {
+    return this.layout.last;
   }
 
   override initState(): void {
@@ -95,16 +103,33 @@ class _ListViewState extends ViewState<ListViewProps> {
       frames: props.frames,
     });
     this.position.addListener(() => {
-      this.ensureWindow();
+      this.followOffset();
       this.draw();
     });
-    this.extents = new ItemExtents(props.itemCount, props.estimatedItemExtent ?? null);
+    this.position.takeOwnerPhysics = (physics) => {
+      this.physicsProp = physics;
+      this.position.updatePhysics(this.effectivePhysics());
+    };
+    this.position.takeEdgeInsets = (leading, trailing) => {
+      const { first, last } = this.layout;
+      if (!this.layout.setEdgeInsets(leading, trailing)) return;
+      if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
+      this.draw();
+    };
+    // Until the viewport is measured at mount, the window is sized for the whole screen, so the
+    // first build already holds every row that can be visible.
+    this.position.applyDimensions(typeof window === 'undefined' ? 0 : window.innerHeight, 0, 0);
+    this.layout = new ListLayout(this.position, {
+      itemCount: props.itemCount,
+      estimatedItemExtent: props.estimatedItemExtent ?? null,
+      cacheExtent: props.cacheExtent ?? DEFAULT_CACHE_EXTENT,
+    });
+    this.readPixelRatio();
     this.controller = props.controller;
     this.controller?.attach(this.position);
     if (typeof ResizeObserver !== 'undefined') {
       this.resizeObserver = new ResizeObserver((entries) => this.onResize(entries));
     }
-    this.computeWindow();
   }
 
   override dispose(): void {
@@ -114,15 +139,10 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.position.dispose();
   }
 
-  get cacheExtent(): number {
-    return this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
-  }
-
   /** During a build: the window follows a new row count before the rows are drawn. */
   syncCount(): void {
-    if (this.extents.count === this.widget.itemCount) return;
-    this.extents.setCount(this.widget.itemCount);
-    this.computeWindow();
+    this.layout.cacheExtent = this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
+    this.layout.setCount(this.widget.itemCount);
   }
 
   /** After a build: physics, controller and extents of the new props take effect. */
@@ -138,7 +158,7 @@ class _ListViewState extends ViewState<ListViewProps> {
       this.controller = props.controller;
       this.controller?.attach(this.position);
     }
-    this.applyExtents();
+    this.layout.applyExtents();
     this.draw();
   }
 
@@ -151,11 +171,14 @@ class _ListViewState extends ViewState<ListViewProps> {
     if (!element) return;
     this.gestures = new ScrollGestures(element, this.position);
     this.resizeObserver?.observe(element);
+    // The list knows its height at mount, not a frame later from the observer.
+    this.measured({ viewport: element.clientHeight });
   };
 
   readonly setContent = (element: HTMLElement | null): void => {
     this.content = element;
-    this.drawnOffset = Number.NaN;
+    this.drawnLead = Number.NaN;
+    this.drawnScroll = Number.NaN;
     this.draw();
   };
 
@@ -170,40 +193,29 @@ class _ListViewState extends ViewState<ListViewProps> {
     }
   }
 
-  /** Redraws the rows of the window when the viewport and its margin are no longer inside it. */
-  ensureWindow(): void {
-    const count = this.extents.count;
-    if (count === 0) return;
-    const { pixels, viewportDimension } = this.position;
-    const margin = this.cacheExtent / 2;
-    const needFirst = this.extents.indexAt(pixels - margin);
-    const needLast = this.extents.indexAt(pixels + viewportDimension + margin);
-    if (this.first <= needFirst && needLast <= this.last) return;
-    this.computeWindow();
-    this.redrawItems?.();
-  }
-
-  /** Writes where the content stands; the only thing a scroll step changes in the DOM. */
+  /** Writes where the content stands; a scroll step changes only the layer's transform. */
   draw(): void {
     if (!this.content) return;
-    const ratio = this.pixelRatio;
-    const top = this.last >= this.first ? this.extents.offsetOf(this.first) : 0;
-    const offset = Math.round((top - this.position.pixels) * ratio) / ratio;
-    if (offset === this.drawnOffset) return;
-    this.drawnOffset = offset;
-    this.content.style.transform = `translateY(${offset}px)`;
+    const { leadPx, scrollPx } = this.layout.placement();
+    if (leadPx !== this.drawnLead) {
+      this.drawnLead = leadPx;
+      this.content.style.paddingTop = `${leadPx}px`;
+    }
+    if (scrollPx !== this.drawnScroll) {
+      this.drawnScroll = scrollPx;
+      this.content.style.transform = `translateY(${-scrollPx}px)`;
+    }
   }
 
-  private computeWindow(): void {
-    const count = this.extents.count;
-    if (count === 0) {
-      this.first = 0;
-      this.last = -1;
-      return;
-    }
-    const { pixels, viewportDimension } = this.position;
-    this.first = this.extents.indexAt(pixels - this.cacheExtent);
-    this.last = this.extents.indexAt(pixels + viewportDimension + this.cacheExtent);
+  private followOffset(): void {
+    if (this.layout.followOffset()) this.redrawItems?.();
+  }
+
+  /** Read once per resize: reading it on every step costs more than the step. */
+  private readPixelRatio(): void {
+    const ratio = devicePixelRatio();
+    this.layout.devicePixelRatio = ratio;
+    this.position.devicePixelRatio = ratio;
   }
 
   private effectivePhysics(): ScrollPhysics {
@@ -211,43 +223,26 @@ class _ListViewState extends ViewState<ListViewProps> {
     return this.physicsProp ? this.physicsProp.applyTo(platform) : platform;
   }
 
-  private applyExtents(): void {
-    const viewport = this.position.viewportDimension;
-    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
-  }
-
-  /**
-   * New sizes of the viewport or of rows. Rows above the one at the top of the viewport that turn
-   * out taller or shorter than estimated move the offset by as much, so the content on screen stays.
-   */
   private onResize(entries: ResizeObserverEntry[]): void {
-    const pixels = this.position.pixels;
-    // A list resting at its end (End, or a fling to the end) stays there when the rows there turn out
-    // taller or shorter than estimated.
-    const restingAtEnd =
-      this.position.activityKind === 'idle' &&
-      this.position.maxScrollExtent > this.position.minScrollExtent &&
-      Math.abs(pixels - this.position.maxScrollExtent) < 0.5;
-    const anchor = this.extents.count > 0 ? this.extents.indexAt(pixels) : -1;
-    const anchorOffset = anchor > 0 ? this.extents.offsetOf(anchor) : 0;
-    let viewport = this.position.viewportDimension;
-    let changed = false;
+    let viewport: number | undefined;
+    const rows: [number, number][] = [];
     for (const entry of entries) {
       const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
       if (entry.target === this.viewport) {
         viewport = height;
-        changed = true;
         continue;
       }
       const index = this.rowIndex.get(entry.target);
-      if (index !== undefined && this.extents.setExtent(index, height)) changed = true;
+      if (index !== undefined) rows.push([index, height]);
     }
-    if (!changed) return;
-    this.pixelRatio = devicePixelRatio();
-    if (anchor > 0 && !restingAtEnd) this.position.correctBy(this.extents.offsetOf(anchor) - anchorOffset);
-    this.position.applyDimensions(viewport, 0, Math.max(0, this.extents.totalExtent - viewport));
-    if (restingAtEnd) this.position.correctBy(this.position.maxScrollExtent - this.position.pixels);
-    this.ensureWindow();
+    this.readPixelRatio();
+    this.measured({ viewport, rows });
+  }
+
+  private measured(sizes: MeasuredSizes): void {
+    const { first, last } = this.layout;
+    if (!this.layout.applySizes(sizes)) return;
+    if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
     this.draw();
   }
 }
@@ -264,30 +259,66 @@ function _ListViewport({ state }: { state: _ListViewState }) {
   );
 }
 
-/** The rows of the window; redrawn by itself when the window moves, so the list around it is not. */
-function _ListItems({ state }: { state: _ListViewState }) {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  state.redrawItems = () => redraw(undefined);
-  useLayoutEffect(() => state.draw());
-  const { itemBuilder, separatorBuilder, itemCount } = state.widget;
-  const rows = [];
-  for (let index = state.first; index <= state.last; index++) {
-    rows.push(
-      <_ListRow
-        key={index}
-        index={index}
-        itemCount={itemCount}
-        itemBuilder={itemBuilder}
-        separatorBuilder={separatorBuilder}
-        state={state}
-      />,
+/**
+ * The rows of the window; redrawn by itself when the window moves, so the list around it is not.
+ * An owner's redraw that leaves the rows as they were (physics handed over, a slot's state) skips
+ * them: building twenty row elements only to find them unchanged costs a frame on a slow phone.
+ */
+class _ListItems extends Component<{ state: _ListViewState }> {
+  private drawn = '';
+  private drawnProps: ListViewProps | null = null;
+
+  constructor(props: { state: _ListViewState }) {
+    super(props);
+    props.state.redrawItems = () => this.forceUpdate();
+  }
+
+  override shouldComponentUpdate(): boolean {
+    const { state } = this.props;
+    const props = state.widget;
+    const previous = this.drawnProps;
+    return (
+      this.drawn !== `${state.first}:${state.last}` ||
+      !previous ||
+      props.itemBuilder !== previous.itemBuilder ||
+      props.separatorBuilder !== previous.separatorBuilder ||
+      props.itemCount !== previous.itemCount ||
+      props.label !== previous.label
     );
   }
-  return (
-    <ul class="list-view__content" aria-label={state.widget.label} ref={state.setContent}>
-      {rows}
-    </ul>
-  );
+
+  override componentDidMount(): void {
+    this.props.state.draw();
+  }
+
+  override componentDidUpdate(): void {
+    this.props.state.draw();
+  }
+
+  override render() {
+    const { state } = this.props;
+    this.drawn = `${state.first}:${state.last}`;
+    this.drawnProps = state.widget;
+    const { itemBuilder, separatorBuilder, itemCount } = state.widget;
+    const rows = [];
+    for (let index = state.first; index <= state.last; index++) {
+      rows.push(
+        <_ListRow
+          key={index}
+          index={index}
+          itemCount={itemCount}
+          itemBuilder={itemBuilder}
+          separatorBuilder={separatorBuilder}
+          state={state}
+        />,
+      );
+    }
+    return (
+      <ul class="list-view__content" aria-label={state.widget.label} ref={state.setContent}>
+        {rows}
+      </ul>
+    );
+  }
 }
 
 interface _ListRowProps {

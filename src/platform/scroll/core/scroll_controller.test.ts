@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Easing } from '../animation/easing';
-import { ManualFrameSource } from '../animation/testing/manual_frame_source';
+import { Easing } from '../../animation/easing';
+import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { ClampedPhysics } from './clamped_physics';
 import { ScrollController } from './scroll_controller';
 import { ScrollPosition } from './scroll_position';

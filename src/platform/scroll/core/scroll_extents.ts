@@ -4,6 +4,8 @@ export interface ScrollExtents {
   readonly minScrollExtent: number;
   readonly maxScrollExtent: number;
   readonly viewportDimension: number;
+  /** Physical pixels per logical pixel (1 when not given). */
+  readonly devicePixelRatio?: number;
 }
 
 export function outOfRange(metrics: ScrollExtents): boolean {
@@ -17,5 +19,6 @@ export function snapshotMetrics(metrics: ScrollExtents): ScrollExtents {
     minScrollExtent: metrics.minScrollExtent,
     maxScrollExtent: metrics.maxScrollExtent,
     viewportDimension: metrics.viewportDimension,
+    devicePixelRatio: metrics.devicePixelRatio,
   };
 }

@@ -1,6 +1,6 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useMemo, useRef } from 'preact/hooks';
-import type { ScrollEvent } from './scroll_event';
+import type { ScrollEvent } from '../core/scroll_event';
 
 /** Where a scrolling view sends its notifications: the nearest listener above it. */
 export interface ScrollEventTarget {

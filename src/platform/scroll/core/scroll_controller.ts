@@ -1,4 +1,5 @@
-import type { Curve } from '../animation/easing';
+import type { Curve } from '../../animation/easing';
+import type { ScrollPhysics } from './scroll_physics';
 import type { ScrollPosition } from './scroll_position';
 
 /**
@@ -32,6 +33,22 @@ export class ScrollController {
   detach(position: ScrollPosition): void {
     const index = this.positions.indexOf(position);
     if (index >= 0) this.positions.splice(index, 1);
+  }
+
+  /**
+   * Puts `physics` in force in every attached view now, ahead of the owner's rebuild with them; a
+   * rebuild with the same physics object then changes nothing.
+   */
+  applyPhysics(physics: ScrollPhysics): void {
+    for (const position of [...this.positions]) position.takeOwnerPhysics?.(physics);
+  }
+
+  /**
+   * The owner covers the list's box by `leadingPx` at its top and `trailingPx` at its bottom (slots
+   * drawn over it): the list scrolls in what is left and draws its content below the top inset.
+   */
+  setEdgeInsets(leadingPx: number, trailingPx: number): void {
+    for (const position of [...this.positions]) position.takeEdgeInsets?.(leadingPx, trailingPx);
   }
 
   jumpTo(offset: number): void {

@@ -1,12 +1,9 @@
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { isIOS } from '../metrics/metrics';
-import { ClampedPhysics } from './clamped_physics';
-import { OverscrollGlowView } from './overscroll_glow_view';
-import type { ScrollPhysics } from './scroll_physics';
-
-/** Which way offsets grow on screen: 'down' for an ordinary vertical list. */
-export type ListEdgeDirection = 'down' | 'up';
+import { isIOS } from '../../metrics/metrics';
+import { ClampedPhysics } from '../core/clamped_physics';
+import type { ScrollPhysics } from '../core/scroll_physics';
+import { type ListEdgeDirection, OverscrollGlowView } from './overscroll_glow_view';
 
 const PLATFORM_PHYSICS = new ClampedPhysics();
 const PLATFORM_GLOW_COLOR = 0xff2196f3;
