@@ -60,9 +60,9 @@ describe('npm run symbolicate', () => {
     ]);
     const lines = stdout.trimEnd().split('\n');
     expect(lines[0]).toBe("TypeError: Cannot read properties of null (reading 'height')");
-    expect(lines[1]).toMatch(/^ {2}src\/platform\/scroll\/list_view\.tsx:\d+:\d+ {2}onResize$/);
+    expect(lines[1]).toMatch(/^ {2}src\/platform\/scroll\/view\/list_view\.tsx:\d+:\d+ {2}onResize$/);
     expect(sourceAt(lines[1])).toMatch(/^height\b/);
-    expect(lines[2]).toMatch(/^ {2}src\/platform\/scroll\/list_view\.tsx:\d+:\d+ {2}/);
+    expect(lines[2]).toMatch(/^ {2}src\/platform\/scroll\/view\/list_view\.tsx:\d+:\d+ {2}/);
     expect(sourceAt(lines[2])).toMatch(/^onResize\(entries\)/);
     // The test's own stand-in observer has no map and comes out as it was sent.
     expect(lines[3]).toMatch(/^ {2}unknown:\d+:\d+ {2}<anonymous>$/);
