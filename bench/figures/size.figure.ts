@@ -4,12 +4,13 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../e2e/support/browser';
+import { wholeBundleParts } from '../support/build';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
 import { installInPageHost } from '../support/in_page_host';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { hostConfigFor, routeBuilt, START_UP_ROUTES } from '../support/routes';
 
-const { baseUrl, moduleDir, jsParts } = inject('bench');
+const { baseUrl, moduleDir, chunkParts } = inject('bench');
 const KB = 1024;
 let browser: Browser;
 
@@ -33,10 +34,11 @@ function bundleFiles(extension: string): Buffer[] {
 async function firstPageLoad(route: (typeof START_UP_ROUTES)[number]) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const bodies: Promise<{ kind: string; bytes: Buffer }>[] = [];
+  const bodies: Promise<{ kind: string; path: string; bytes: Buffer }>[] = [];
   page.on('response', (response) => {
-    const kind = extname(new URL(response.url()).pathname) || '.html';
-    bodies.push(response.body().then((bytes) => ({ kind, bytes })));
+    const path = new URL(response.url()).pathname;
+    const kind = extname(path) || '.html';
+    bodies.push(response.body().then((bytes) => ({ kind, path, bytes })));
   });
   try {
     await installInPageHost(page, hostConfigFor(route));
@@ -56,8 +58,8 @@ it('size of the bundle and of what each route loads first', async () => {
   const css = Buffer.concat(bundleFiles('.css'));
   rows.add('module JS, gzipped', 'KB', [gzipped(js) / KB]);
   rows.add('module JS, raw', 'KB', [js.length / KB]);
-  // Shares of the code before minifying, which shrinks the parts about alike.
-  const parts = Object.entries(jsParts).sort((a, b) => b[1] - a[1]);
+  // Shares of the minified code, before gzip.
+  const parts = Object.entries(wholeBundleParts(chunkParts)).sort((a, b) => b[1] - a[1]);
   const whole = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
   const shown = parts.slice(0, 6);
   for (const [part, bytes] of shown) rows.add(`share of the JS: ${part}`, '%', [(100 * bytes) / whole]);
@@ -88,6 +90,7 @@ it('size of the bundle and of what each route loads first', async () => {
     const css = (sum('.css', gzipped) / KB).toFixed(1);
     const images = ((sum('.png', raw) + sum('.svg', raw)) / KB).toFixed(1);
     rows.add(`"${route.name}" first page loads: JS, gzipped`, 'KB', [sum('.js', gzipped) / KB]);
+    if (route.name === 'devices') addShares(rows, files);
     rows.add(
       `"${route.name}" first page loads: all files`,
       'KB',
@@ -97,3 +100,22 @@ it('size of the bundle and of what each route loads first', async () => {
   }
   rows.save();
 });
+
+/** What each library and folder weighs in the JS the page loads: where a cut would pay. */
+function addShares(rows: FigureRows, files: { kind: string; path: string }[]): void {
+  const loaded: Record<string, number> = {};
+  for (const file of files) {
+    if (file.kind !== '.js') continue;
+    const chunk = chunkParts[file.path.slice(file.path.indexOf('assets/'))] ?? {};
+    for (const [part, bytes] of Object.entries(chunk)) loaded[part] = (loaded[part] ?? 0) + bytes;
+  }
+  const parts = Object.entries(loaded).sort((a, b) => b[1] - a[1]);
+  const whole = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
+  for (const [part, bytes] of parts.slice(0, 10))
+    rows.add(
+      `"devices" first page JS: ${part}`,
+      'KB',
+      [bytes / KB],
+      `${((100 * bytes) / whole).toFixed(0)}%, minified`,
+    );
+}
