@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { MyApp, type RouteTable } from './my_app';
 import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
-import type { PageBuilder } from './platform/container/page_container_kit';
+import { type PageBuilder, PageContainerKit } from './platform/container/page_container_kit';
 import { setErrorHook } from './platform/errors/error_hook';
 import { installGuardedRun } from './platform/errors/guarded_run';
 import { stringifyJson } from './platform/json/json';
@@ -19,6 +19,23 @@ const LazyImSettingsPage = lazyView(() => import('./pages/im_settings_page').the
 const LazyImAutoreplyPage = lazyView(() =>
   import('./pages/im_autoreply_page').then((m) => m.ImAutoreplyPage),
 );
+
+const pageCode = new Map<string, () => Promise<unknown>>([
+  ['devices', LazyDevicesManagerAc.load],
+  ['APIDetailPage', LazyAPIDetailRouteWidget.load],
+  ['imSettings', LazyImSettingsPage.load],
+  ['imAutoReply', LazyImAutoreplyPage.load],
+  ['Demo', LazyImSettingsPage.load],
+  ['wendrixPage', LazyImSettingsPage.load],
+]);
+
+/** Fetches the code of a route's page; routes whose page comes with the entry have none to fetch. */
+export function fetchPageCode(pageName: string): Promise<unknown> {
+  return pageCode.get(pageName)?.() ?? Promise.resolve();
+}
+
+/** How long the start-up waits for the host to name the page before it draws the home view. */
+export const HOME_VIEW_AFTER_MS = 200;
 
 /** Route name to page builder, in registration order. Each call builds a new page. */
 export function routeTable(): RouteTable {
@@ -47,13 +64,34 @@ export function routeTable(): RouteTable {
   ]);
 }
 
-/** Starts the module: every uncaught error from here on ends in one crash report. */
-export function main(routes: () => RouteTable = routeTable): void {
+/**
+ * Starts the module: every uncaught error from here on ends in one crash report. The host is asked
+ * which page to show before anything is drawn, and that page's code is fetched as soon as the answer
+ * names it; the root is drawn once the code is in, so no view is built only to be replaced unseen.
+ */
+export function main(routes: () => RouteTable = routeTable, fetchCode = fetchPageCode): void {
   const guarded = installGuardedRun(window, (error, stackTrace) =>
     WendrixCrashReporter.instance.reportCrash(error, stackTrace),
   );
   setErrorHook((error, stackTrace) => guarded.handle(error, stackTrace));
   guarded.run(() => {
-    render(<MyApp routeTable={routes} />, document.getElementById('app')!);
+    let drawn = false;
+    const draw = () => {
+      if (drawn) return;
+      drawn = true;
+      guarded.run(() => render(<MyApp routeTable={routes} />, document.getElementById('app')!));
+    };
+    const fallback = setTimeout(draw, HOME_VIEW_AFTER_MS);
+    PageContainerKit.instance
+      .requestSettings()
+      .then((settings) => {
+        if (!settings) return;
+        // The page is named: what is drawn next is that page, once its code is in.
+        clearTimeout(fallback);
+        return fetchCode(settings.pageName);
+      })
+      // Code that does not come fails where the page stands, once drawn, inside its error boundary.
+      .catch(() => {})
+      .then(draw);
   });
 }

@@ -57,7 +57,7 @@ export class PageContainerKit {
 
   private builders = new Map<string, PageBuilder>();
   private settings: ContainerSettings | null = null;
-  private settingsRequested = false;
+  private settingsAnswer: Promise<ContainerSettings | null> | null = null;
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
@@ -68,7 +68,7 @@ export class PageContainerKit {
 
   /** Starts the kit (asking the host for this container's settings once) and returns the root builder. */
   init(postPush?: PostPushCallback): RootBuilder {
-    this.requestSettings();
+    void this.requestSettings();
     return (home) => <ContainerRoot kit={this} home={home} postPush={postPush} />;
   }
 
@@ -122,19 +122,26 @@ export class PageContainerKit {
     return () => this.listeners.delete(listener);
   }
 
-  private requestSettings(): void {
-    if (this.settingsRequested) return;
-    this.settingsRequested = true;
-    channel.invokeMethod('containerSettings', {}).then(
+  /**
+   * Asks the host once which page this container shows; every call gives the same answer, null when
+   * the host names no page. Start-up asks before anything is drawn, to fetch that page's code at once.
+   */
+  requestSettings(): Promise<ContainerSettings | null> {
+    this.settingsAnswer ??= channel.invokeMethod('containerSettings', {}).then(
       (value) => {
         const settings = readContainerSettings(value);
-        if (!settings) return;
+        if (!settings) return null;
         setHostViewMetrics(settings.viewMetrics);
         this.settings = settings;
         for (const listener of this.listeners) listener(settings);
+        return settings;
       },
-      (error) => console.warn(`page container: no settings from the host (${String(error)})`),
+      (error) => {
+        console.warn(`page container: no settings from the host (${String(error)})`);
+        return null;
+      },
     );
+    return this.settingsAnswer;
   }
 }
 
