@@ -30,11 +30,19 @@ function bundleFiles(extension: string): Buffer[] {
     .map((name) => readFileSync(join(assets, name)));
 }
 
-/** Every file the document fetches until the route's content is drawn, by kind. */
-async function firstPageLoad(route: (typeof START_UP_ROUTES)[number]) {
+interface LoadedFile {
+  kind: string;
+  path: string;
+  bytes: Buffer;
+  /** Whether the file was in before the route's content was drawn: on the start-up path. */
+  beforeDrawn: boolean;
+}
+
+/** Every file the document fetches until the network is quiet, and whether it came before the content was drawn. */
+async function firstPageLoad(route: (typeof START_UP_ROUTES)[number]): Promise<LoadedFile[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const bodies: Promise<{ kind: string; path: string; bytes: Buffer }>[] = [];
+  const bodies: Promise<Omit<LoadedFile, 'beforeDrawn'>>[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     const kind = extname(path) || '.html';
@@ -44,9 +52,20 @@ async function firstPageLoad(route: (typeof START_UP_ROUTES)[number]) {
     await installInPageHost(page, hostConfigFor(route));
     await installDrawProbe(page, { content: route.content });
     await page.goto(`${baseUrl}module/index.html`);
-    await probeTimes(page, ['content']);
+    const { content } = await probeTimes(page, ['content']);
+    const early = await page.evaluate(
+      (drawnAt) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= drawnAt)
+          .map((entry) => new URL(entry.name).pathname),
+      content,
+    );
     await page.waitForLoadState('networkidle');
-    return await Promise.all(bodies);
+    return (await Promise.all(bodies)).map((file) => ({
+      ...file,
+      beforeDrawn: file.kind === '.html' || early.includes(file.path),
+    }));
   } finally {
     await context.close();
   }
@@ -83,14 +102,22 @@ it('size of the bundle and of what each route loads first', async () => {
       );
       continue;
     }
-    const sum = (kind: string, size: (bytes: Buffer) => number) =>
-      files.filter((f) => f.kind === kind).reduce((total, f) => total + size(f.bytes), 0);
+    const onPath = files.filter((file) => file.beforeDrawn);
+    const sum = (of: LoadedFile[], kind: string, size: (bytes: Buffer) => number) =>
+      of.filter((f) => f.kind === kind).reduce((total, f) => total + size(f.bytes), 0);
     const raw = (bytes: Buffer) => bytes.length;
     const total = files.reduce((all, f) => all + f.bytes.length, 0);
-    const css = (sum('.css', gzipped) / KB).toFixed(1);
-    const images = ((sum('.png', raw) + sum('.svg', raw)) / KB).toFixed(1);
-    rows.add(`"${route.name}" first page loads: JS, gzipped`, 'KB', [sum('.js', gzipped) / KB]);
-    if (route.name === 'devices') addShares(rows, files);
+    const css = (sum(files, '.css', gzipped) / KB).toFixed(1);
+    const images = ((sum(files, '.png', raw) + sum(files, '.svg', raw)) / KB).toFixed(1);
+    rows.add(`"${route.name}" JS until drawn, gzipped`, 'KB', [sum(onPath, '.js', gzipped) / KB]);
+    rows.add(`"${route.name}" JS after drawn, gzipped`, 'KB', [
+      sum(
+        files.filter((file) => !file.beforeDrawn),
+        '.js',
+        gzipped,
+      ) / KB,
+    ]);
+    if (route.name === 'devices') addShares(rows, onPath);
     rows.add(
       `"${route.name}" first page loads: all files`,
       'KB',
