@@ -1,38 +1,20 @@
 import { render } from 'preact';
+import {
+  fetchPageCode,
+  LazyAPIDetailRouteWidget,
+  LazyDevicesManagerAc,
+  LazyFragmentRouteWidget,
+  LazyImAutoreplyPage,
+  LazyImSettingsPage,
+  LazySecondRouteWidget,
+  LazyTabRouteWidget,
+} from './lazy_pages';
 import { MyApp, type RouteTable } from './my_app';
-import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
 import { type PageBuilder, PageContainerKit } from './platform/container/page_container_kit';
 import { setErrorHook } from './platform/errors/error_hook';
 import { installGuardedRun } from './platform/errors/guarded_run';
 import { stringifyJson } from './platform/json/json';
-import { lazyView } from './platform/view/lazy_view';
 import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
-
-// Each container shows one page, so each page's code is fetched only by the container that shows it.
-const LazyDevicesManagerAc = lazyView(() =>
-  import('./pages/devices_manager_page').then((m) => m.DevicesManagerAc),
-);
-const LazyAPIDetailRouteWidget = lazyView(() =>
-  import('./pages/api_detail_page').then((m) => m.APIDetailRouteWidget),
-);
-const LazyImSettingsPage = lazyView(() => import('./pages/im_settings_page').then((m) => m.ImSettingsPage));
-const LazyImAutoreplyPage = lazyView(() =>
-  import('./pages/im_autoreply_page').then((m) => m.ImAutoreplyPage),
-);
-
-const pageCode = new Map<string, () => Promise<unknown>>([
-  ['devices', LazyDevicesManagerAc.load],
-  ['APIDetailPage', LazyAPIDetailRouteWidget.load],
-  ['imSettings', LazyImSettingsPage.load],
-  ['imAutoReply', LazyImAutoreplyPage.load],
-  ['Demo', LazyImSettingsPage.load],
-  ['wendrixPage', LazyImSettingsPage.load],
-]);
-
-/** Fetches the code of a route's page; routes whose page comes with the entry have none to fetch. */
-export function fetchPageCode(pageName: string): Promise<unknown> {
-  return pageCode.get(pageName)?.() ?? Promise.resolve();
-}
 
 /** How long the start-up waits for the host to name the page before it draws the home view. */
 export const HOME_VIEW_AFTER_MS = 200;
@@ -51,9 +33,9 @@ export function routeTable(): RouteTable {
       },
     ],
     ['Demo', (_name, params) => <LazyImSettingsPage params={params} />],
-    ['second', () => <SecondRouteWidget />],
-    ['tab', () => <TabRouteWidget />],
-    ['wendrixFragment', (_name, params) => <FragmentRouteWidget params={params} />],
+    ['second', () => <LazySecondRouteWidget />],
+    ['tab', () => <LazyTabRouteWidget />],
+    ['wendrixFragment', (_name, params) => <LazyFragmentRouteWidget params={params} />],
     [
       'wendrixPage',
       (_name, params) => {

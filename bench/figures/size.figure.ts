@@ -140,7 +140,7 @@ function addShares(rows: FigureRows, files: { kind: string; path: string }[]): v
   const whole = parts.reduce((sum, [, bytes]) => sum + bytes, 0);
   for (const [part, bytes] of parts.slice(0, 10))
     rows.add(
-      `"devices" first page JS: ${part}`,
+      `"devices" JS until drawn: ${part}`,
       'KB',
       [bytes / KB],
       `${((100 * bytes) / whole).toFixed(0)}%, minified`,

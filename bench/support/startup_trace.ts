@@ -17,10 +17,11 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
+  tdur?: number;
   args?: { name?: string };
 }
 
-/** Where the renderer's main thread spent a start-up, in ms, from navigation to the mark `until`. */
+/** Where the renderer's main thread spent a start-up, in ms of thread time, from navigation to the mark `until`. */
 export interface StartUpBreakdown {
   /** Running script: evaluation, calls, microtasks, timers, event and frame callbacks, less compiling. */
   script: number;
@@ -88,49 +89,42 @@ function breakdown(events: TraceEvent[], until: string): StartUpBreakdown {
   if (!main) throw new Error('the trace has no renderer main thread');
   const start = marks.find((e) => e.pid === pid && e.name === 'navigationStart')?.ts ?? 0;
   const mine = events.filter(
-    (e) => e.pid === pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+    (e) =>
+      e.pid === pid &&
+      e.tid === main.tid &&
+      e.ph === 'X' &&
+      e.dur !== undefined &&
+      e.ts >= start &&
+      e.ts < end.ts,
   );
-  const within = (names: Set<string>) =>
-    union(
-      mine
-        .filter((e) => names.has(e.name))
-        .map((e): Span => [Math.max(e.ts, start), Math.min(e.ts + (e.dur ?? 0), end.ts)])
-        .filter(([from, to]) => to > from),
-    );
-  const script = within(SCRIPT);
-  const compile = within(COMPILE);
-  const ms = (us: number) => us / 1000;
+  const script = outermost(mine.filter((e) => SCRIPT.has(e.name)));
+  const compile = outermost(mine.filter((e) => COMPILE.has(e.name)));
+  const layout = outermost(mine.filter((e) => LAYOUT.has(e.name)));
+  const paint = outermost(mine.filter((e) => PAINT.has(e.name)));
+  // Compiling and forced layouts happen inside script: counted as what they are, not twice.
+  const inScript = (of: TraceEvent[]) => cpu(of.filter((e) => script.some((s) => contains(s, e))));
   return {
-    script: ms(length(script) - length(intersect(script, compile))),
-    compile: ms(length(compile)),
-    layout: ms(length(within(LAYOUT))),
-    paint: ms(length(within(PAINT))),
-    total: ms(end.ts - start),
+    script: cpu(script) - inScript(compile) - inScript(layout),
+    compile: cpu(compile),
+    layout: cpu(layout),
+    paint: cpu(paint),
+    total: (end.ts - start) / 1000,
   };
 }
 
-type Span = [number, number];
+const contains = (outer: TraceEvent, inner: TraceEvent) =>
+  outer.ts <= inner.ts && inner.ts + (inner.dur ?? 0) <= outer.ts + (outer.dur ?? 0);
 
-function union(spans: Span[]): Span[] {
-  const sorted = [...spans].sort((a, b) => a[0] - b[0]);
-  const out: Span[] = [];
-  for (const [from, to] of sorted) {
-    const last = out[out.length - 1];
-    if (last && from <= last[1]) last[1] = Math.max(last[1], to);
-    else out.push([from, to]);
-  }
-  return out;
+/** The events that no other event of the list holds. */
+function outermost(list: TraceEvent[]): TraceEvent[] {
+  const sorted = [...list].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const kept: TraceEvent[] = [];
+  for (const e of sorted) if (!kept.length || !contains(kept[kept.length - 1], e)) kept.push(e);
+  return kept;
 }
 
-function intersect(a: Span[], b: Span[]): Span[] {
-  const out: Span[] = [];
-  for (const [af, at] of a)
-    for (const [bf, bt] of b) {
-      const from = Math.max(af, bf);
-      const to = Math.min(at, bt);
-      if (to > from) out.push([from, to]);
-    }
-  return union(out);
-}
-
-const length = (spans: Span[]) => spans.reduce((sum, [from, to]) => sum + to - from, 0);
+/**
+ * Thread time in ms: what the throttled CPU spent, without the time the thread waited for the
+ * machine's other work (wall time where the trace has no thread time).
+ */
+const cpu = (list: TraceEvent[]) => list.reduce((sum, e) => sum + (e.tdur ?? e.dur ?? 0), 0) / 1000;
