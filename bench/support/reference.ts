@@ -1,12 +1,14 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { DevicesPage } from './devices_page';
 import { installDrawProbe, probeTimes } from './draw_probe';
+import { dragAndSettle, type FrameStats, swipe } from './frames';
 import { installInPageHost } from './in_page_host';
-import { openPhone } from './phone';
+import { openPhone, sleep } from './phone';
 import type { FigureRows } from './results';
 import { spreadOf } from './stats';
-import { installGestureMarks } from './touch';
+import { touchAndRelease } from './touch';
+import { traceMainThread } from './trace';
 
 /** The text the devices list draws once its first answer is in, on the module's page and the plain one. */
 export const DEVICES_READY_TEXT = '最近十天共';
@@ -50,7 +52,7 @@ export async function openPlainDevicesPage(
       settings: { pageName: 'devices', uniqueId: 'bench-plain', params: { cuid: 'device-0' } },
       devices: { firstPage: rows, perPage: 20 },
     });
-    await installGestureMarks(phone.page);
+    await installTouchMarks(phone.page);
     await installDrawProbe(phone.page, { content: DEVICES_READY_TEXT });
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/plain_devices.html`);
     const { content } = await probeTimes(phone.page, ['content'], 60_000);
@@ -65,5 +67,55 @@ export async function openPlainDevicesPage(
   } catch (error) {
     await phone.close();
     throw error;
+  }
+}
+
+/**
+ * The gesture marks of `installGestureMarks`, from touch events: once the browser scrolls the list
+ * itself, the pointer is cancelled and no pointer up ever comes.
+ */
+async function installTouchMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __benchReleasedAt?: number };
+    const passive = { capture: true, passive: true };
+    addEventListener('touchstart', () => performance.mark('bench:down'), passive);
+    addEventListener(
+      'touchend',
+      () => {
+        performance.mark('bench:up');
+        w.__benchReleasedAt = performance.now();
+      },
+      passive,
+    );
+  });
+}
+
+/** How far the plain page's list has scrolled. */
+export function plainListOffset(phone: DevicesPage): Promise<number> {
+  return phone.page.evaluate(() => document.getElementById('list')?.scrollTop ?? Number.NaN);
+}
+
+/**
+ * The drag figures' reference: the same swipe over the plain page's list of `rows` devices, traced
+ * like the module's page, then its settle for `settleMs`. Throws when the swipe did not scroll it.
+ */
+export async function dragPlainPage(
+  browser: Browser,
+  rows: number,
+  dragMs: number,
+  settleMs: number,
+): Promise<{ drag: FrameStats; settle: FrameStats }> {
+  const phone = await openPlainDevicesPage(browser, rows);
+  try {
+    const before = await plainListOffset(phone);
+    const thread = await traceMainThread(browser, phone.page, async () => {
+      await touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, dragMs));
+      await sleep(settleMs);
+    });
+    if ((await plainListOffset(phone)) === before)
+      throw new Error(`the swipe did not scroll the plain page's list of ${rows} rows`);
+    return dragAndSettle(thread);
+  } finally {
+    await phone.close();
   }
 }
