@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import type { TraceEvent } from './trace';
 
 // Timeline events and V8's compile events: enough to tell running script from compiling it.
 const CATEGORIES = [
@@ -8,18 +9,6 @@ const CATEGORIES = [
   'disabled-by-default-v8.compile',
   'blink.user_timing',
 ];
-
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  ts: number;
-  dur?: number;
-  tdur?: number;
-  args?: { name?: string };
-}
 
 /** Where the renderer's main thread spent a start-up, in ms of thread time, from navigation to the mark `until`. */
 export interface StartUpBreakdown {
