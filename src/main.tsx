@@ -1,26 +1,25 @@
 import { render } from 'preact';
 import { PageErrorFrame } from './base/page_error_frame';
+import {
+  fetchPageCode,
+  LazyAPIDetailRouteWidget,
+  LazyDevicesManagerAc,
+  LazyFragmentRouteWidget,
+  LazyImAutoreplyPage,
+  LazyImSettingsPage,
+  LazySecondRouteWidget,
+  LazyTabRouteWidget,
+} from './lazy_pages';
 import { MyApp, type RouteTable } from './my_app';
-import { FragmentRouteWidget, SecondRouteWidget, TabRouteWidget } from './pages/simple_page_widgets';
-import type { PageBuilder } from './platform/container/page_container_kit';
+import { type PageBuilder, PageContainerKit } from './platform/container/page_container_kit';
 import { setErrorHook } from './platform/errors/error_hook';
 import { installGuardedRun } from './platform/errors/guarded_run';
 import { setPageErrorView } from './platform/errors/page_error_boundary';
 import { stringifyJson } from './platform/json/json';
-import { lazyView } from './platform/view/lazy_view';
 import { WendrixCrashReporter } from './scaffold/utils/wendrix_crash_reporter';
 
-// Each container shows one page, so each page's code is fetched only by the container that shows it.
-const LazyDevicesManagerAc = lazyView(() =>
-  import('./pages/devices_manager_page').then((m) => m.DevicesManagerAc),
-);
-const LazyAPIDetailRouteWidget = lazyView(() =>
-  import('./pages/api_detail_page').then((m) => m.APIDetailRouteWidget),
-);
-const LazyImSettingsPage = lazyView(() => import('./pages/im_settings_page').then((m) => m.ImSettingsPage));
-const LazyImAutoreplyPage = lazyView(() =>
-  import('./pages/im_autoreply_page').then((m) => m.ImAutoreplyPage),
-);
+/** How long the start-up waits for the host to name the page before it draws the home view. */
+export const HOME_VIEW_AFTER_MS = 200;
 
 /** Route name to page builder, in registration order. Each call builds a new page. */
 export function routeTable(): RouteTable {
@@ -36,9 +35,9 @@ export function routeTable(): RouteTable {
       },
     ],
     ['Demo', (_name, params) => <LazyImSettingsPage params={params} />],
-    ['second', () => <SecondRouteWidget />],
-    ['tab', () => <TabRouteWidget />],
-    ['wendrixFragment', (_name, params) => <FragmentRouteWidget params={params} />],
+    ['second', () => <LazySecondRouteWidget />],
+    ['tab', () => <LazyTabRouteWidget />],
+    ['wendrixFragment', (_name, params) => <LazyFragmentRouteWidget params={params} />],
     [
       'wendrixPage',
       (_name, params) => {
@@ -49,14 +48,51 @@ export function routeTable(): RouteTable {
   ]);
 }
 
-/** Starts the module: every uncaught error from here on ends in one crash report. */
-export function main(routes: () => RouteTable = routeTable): void {
+/**
+ * Starts the module: every uncaught error from here on ends in one crash report. The host is asked
+ * which page to show before anything is drawn, and that page's code is fetched as soon as the answer
+ * names it; the root is drawn once the code is in, so no view is built only to be replaced unseen.
+ */
+export function main(routes: () => RouteTable = routeTable, fetchCode = fetchPageCode): void {
   const guarded = installGuardedRun(window, (error, stackTrace) =>
     WendrixCrashReporter.instance.reportCrash(error, stackTrace),
   );
   setErrorHook((error, stackTrace) => guarded.handle(error, stackTrace));
   setPageErrorView((retry) => <PageErrorFrame retry={retry} />);
   guarded.run(() => {
-    render(<MyApp routeTable={routes} />, document.getElementById('app')!);
+    let drawn = false;
+    const draw = () => {
+      if (drawn) return;
+      drawn = true;
+      guarded.run(() => render(<MyApp routeTable={routes} />, document.getElementById('app')!));
+    };
+    const fallback = setTimeout(draw, HOME_VIEW_AFTER_MS);
+    PageContainerKit.instance
+      .requestSettings()
+      .then((settings) => {
+        if (!settings) return;
+        // The page is named: what is drawn next is that page, once its code is in.
+        clearTimeout(fallback);
+        const code = fetchCode(settings.pageName);
+        layOutTextAhead();
+        return code;
+      })
+      // Code that does not come fails where the page stands, once drawn, inside its error boundary.
+      .catch(() => {})
+      .then(draw);
   });
+}
+
+/**
+ * Lays out a line of the pages' Chinese text, unseen, while the page code is on its way: the document's
+ * first layout of such text (finding its fonts) is slow, and would otherwise come with the page's first frame.
+ */
+function layOutTextAhead(): void {
+  const line = document.createElement('span');
+  line.textContent = '登录设备最近十天共条信息即时消息设置自动回复模板';
+  line.style.position = 'absolute';
+  line.style.visibility = 'hidden';
+  document.body.appendChild(line);
+  void line.getBoundingClientRect();
+  line.remove();
 }

@@ -1,6 +1,6 @@
 import type { VNode } from 'preact';
 import { BaseAc, type NamedRoutes } from './base/base_ac';
-import { SecondRouteWidget } from './pages/simple_page_widgets';
+import { LazySecondRouteWidget } from './lazy_pages';
 import {
   type PageBuilder,
   PageContainerKit,
@@ -24,7 +24,7 @@ export function MyApp(props: MyAppProps) {
 }
 
 export class _MyAppState extends ViewState<MyAppProps> {
-  readonly routes: NamedRoutes = new Map([['second', () => <SecondRouteWidget />]]);
+  readonly routes: NamedRoutes = new Map([['second', () => <LazySecondRouteWidget />]]);
   private rootBuilder!: RootBuilder;
 
   override initState(): void {

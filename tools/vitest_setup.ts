@@ -7,7 +7,8 @@ import { resetModuleState } from '../src/platform/module_state';
 // over), real timers and an empty page: test files share a worker and its document (`isolate: false`).
 afterEach(async () => {
   cleanup();
-  await resetModuleState();
+  // Real timers first: a reset that waits for a timer (a history step on its way) would wait for ever on fake ones.
   vi.useRealTimers();
+  await resetModuleState();
   if (typeof document !== 'undefined') document.body.replaceChildren();
 });

@@ -2,8 +2,9 @@ import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../tools/browser_launcher';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
-import { hostLog, installInPageHost } from '../support/in_page_host';
+import { hostLog, type InPageHostConfig, installInPageHost } from '../support/in_page_host';
 import { openPhone, phoneContext } from '../support/phone';
+import { addRatioToPlain, openPlainDevicesPage } from '../support/reference';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { type BenchRoute, hostConfigFor, routeBuilt, START_UP_ROUTES } from '../support/routes';
 import { spreadOf } from '../support/stats';
@@ -42,16 +43,25 @@ async function mainThreadMetrics(cdp: CDPSession): Promise<{ script: number; lay
   };
 }
 
-async function routeTimes(route: BenchRoute): Promise<Record<string, number>> {
+async function plainReady(): Promise<number> {
+  const phone = await openPlainDevicesPage(browser, 20, context);
+  await phone.close();
+  return phone.readyMs;
+}
+
+async function routeTimes(
+  route: BenchRoute,
+  devices?: InPageHostConfig['devices'],
+): Promise<Record<string, number>> {
   const phone = await openPhone(browser, context);
   try {
     const errors: string[] = [];
     phone.page.on('pageerror', (error) => errors.push(String(error)));
-    await installInPageHost(phone.page, hostConfigFor(route));
+    await installInPageHost(phone.page, { ...hostConfigFor(route), devices });
     await installDrawProbe(phone.page, { page: route.page, content: route.content });
     await phone.cdp.send('Performance.enable');
     await phone.page.goto(`${baseUrl}module/index.html`);
-    const times = await probeTimes(phone.page, ['page', 'content']);
+    const times = await probeTimes(phone.page, ['page', 'content'], 60_000);
     const metrics = await mainThreadMetrics(phone.cdp);
     const { crashes } = await hostLog(phone.page);
     if (errors.length > 0 || crashes > 0) throw new Error(`route ${route.name} failed: ${errors.join('; ')}`);
@@ -63,10 +73,15 @@ async function routeTimes(route: BenchRoute): Promise<Record<string, number>> {
 
 type RouteSamples = Record<'first' | 'content' | 'script' | 'layout', number[]>;
 
-it('start-up per route against a blank page', async () => {
+const BIG_ANSWER = 10_000;
+
+it('start-up per route against a blank page and the plain-DOM devices page', async () => {
   const rows = new FigureRows('2', '2 start-up');
   const routes = START_UP_ROUTES.filter((route) => routeBuilt(route.name));
+  const devices = routes.find((route) => route.name === 'devices');
   const blank: number[] = [];
+  const plain: number[] = [];
+  const bigAnswer: number[] = [];
   // A route that fails is reported as such; the others are still measured.
   const failed = new Map<string, string>();
   const samples = new Map<string, RouteSamples>(
@@ -75,6 +90,11 @@ it('start-up per route against a blank page', async () => {
   // Blank and routes take turns within each run, so that a drift of the machine hits them alike.
   for (let run = 0; run < RUNS; run++) {
     blank.push(await blankFirstFrame());
+    plain.push(await plainReady());
+    if (devices && !failed.has('devices')) {
+      const big = await routeTimes(devices, { firstPage: BIG_ANSWER, perPage: 20 }).catch(() => null);
+      bigAnswer.push(big?.content ?? Number.NaN);
+    }
     for (const route of routes) {
       if (failed.has(route.name)) continue;
       let times: Awaited<ReturnType<typeof routeTimes>>;
@@ -92,6 +112,7 @@ it('start-up per route against a blank page', async () => {
     }
   }
   rows.add('blank page: first frame', 'ms', blank);
+  rows.add('plain-DOM devices page, 20 rows: ready', 'ms', plain);
   // Against the blank page's median: its own spread is as large as a route's and would double up.
   const baseline = spreadOf(blank).median;
   for (const route of START_UP_ROUTES) {
@@ -102,6 +123,7 @@ it('start-up per route against a blank page', async () => {
       continue;
     }
     rows.add(`${name}: content drawn`, 'ms', sample.content);
+    addRatioToPlain(rows, `${name}: content drawn`, sample.content, plain);
     rows.add(
       `${name}: first frame / blank`,
       'x',
@@ -114,6 +136,18 @@ it('start-up per route against a blank page', async () => {
     );
     rows.add(`${name}: script until content`, 'ms', sample.script);
     rows.add(`${name}: style and layout until content`, 'ms', sample.layout);
+  }
+  const twentyRows = samples.get('devices')?.content ?? [];
+  if (bigAnswer.some(Number.isFinite) && twentyRows.length > 0) {
+    const label = `"devices", ${BIG_ANSWER.toLocaleString('en')} rows in one answer: ready`;
+    rows.add(label, 'ms', bigAnswer);
+    const twenty = spreadOf(twentyRows).median;
+    rows.add(
+      `${label} / 20-row ready`,
+      'x',
+      bigAnswer.map((ms) => ms / twenty),
+    );
+    addRatioToPlain(rows, label, bigAnswer, plain);
   }
   rows.save();
 });

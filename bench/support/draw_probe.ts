@@ -43,7 +43,12 @@ function drawProbe(probes: Probes): void {
       if (!text.includes(probes[name])) continue;
       waiting.delete(name);
       // The frame that shows the change has been produced once a task after its rendering runs.
-      requestAnimationFrame(() => setTimeout(() => (drawn[name] = performance.now())));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          drawn[name] = performance.now();
+          performance.mark(`bench:drawn:${name}`);
+        }),
+      );
     }
     if (waiting.size === 0) observer.disconnect();
   };

@@ -10,7 +10,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { buildFixtures, buildModule } from './build';
+import { buildFixtures, buildModule, type ChunkParts } from './build';
 import { describeMachine } from './machine';
 import type { FigureRow } from './results';
 import { serveFolders } from './static_server';
@@ -20,8 +20,8 @@ export interface BenchContext {
   /** The static server: `module/` is the built bundle, `fixtures/` the measuring pages. */
   baseUrl: string;
   moduleDir: string;
-  /** Bytes of the module's JS by origin, before minifying. */
-  jsParts: Record<string, number>;
+  /** Bytes of the module's minified JS by origin, for each chunk file (`assets/…js`). */
+  chunkParts: ChunkParts;
   partialsDir: string;
   quick: boolean;
 }
@@ -39,13 +39,13 @@ export async function setup(project: TestProject): Promise<void> {
   work = mkdtempSync(join(tmpdir(), 'bench-'));
   const moduleDir = join(work, 'module');
   const fixturesDir = join(work, 'fixtures');
-  const jsParts = await buildModule(moduleDir);
+  const chunkParts = await buildModule(moduleDir, join(work, 'module-check'));
   await buildFixtures(fixturesDir);
   server = await serveFolders({ module: moduleDir, fixtures: fixturesDir });
   project.provide('bench', {
     baseUrl: server.url,
     moduleDir,
-    jsParts,
+    chunkParts,
     partialsDir: join(work, 'partials'),
     quick: process.env.BENCH_QUICK === '1',
   });

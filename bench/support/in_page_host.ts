@@ -13,6 +13,8 @@ export interface HostLog {
   calls: number;
   crashes: number;
   requests: { path: string; receivedAt: number }[];
+  /** When each answer reached the module, by method. */
+  answers: { method: string; at: number }[];
 }
 
 /**
@@ -35,13 +37,17 @@ function inPageHost(config: InPageHostConfig): void {
     __hostBridgeReceive?: (text: string) => void;
     __benchHost: HostLog;
   };
-  const log: HostLog = { calls: 0, crashes: 0, requests: [] };
+  const log: HostLog = { calls: 0, crashes: 0, requests: [], answers: [] };
   w.__benchHost = log;
   const channel = new MessageChannel();
-  const queue: string[] = [];
-  channel.port1.onmessage = () => w.__hostBridgeReceive?.(queue.shift() as string);
-  const deliver = (text: string) => {
-    queue.push(text);
+  const queue: { text: string; method: string }[] = [];
+  channel.port1.onmessage = () => {
+    const { text, method } = queue.shift() as { text: string; method: string };
+    log.answers.push({ method, at: performance.now() });
+    w.__hostBridgeReceive?.(text);
+  };
+  const deliver = (text: string, method: string) => {
+    queue.push({ text, method });
     channel.port2.postMessage(null);
   };
   const ok = (data: string) => `{"code":200,"msg":"ok","data":${JSON.stringify(data)}}`;
@@ -89,7 +95,7 @@ function inPageHost(config: InPageHostConfig): void {
     postMessage(text: string) {
       log.calls++;
       const call = JSON.parse(text) as { id: number; method: string; args: { request?: string } | null };
-      deliver(`{"id":${call.id},"result":${answerOf(call.method, call.args)}}`);
+      deliver(`{"id":${call.id},"result":${answerOf(call.method, call.args)}}`, call.method);
     },
   };
 }

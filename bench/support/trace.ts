@@ -8,7 +8,8 @@ const CATEGORIES = [
   'blink.user_timing',
 ];
 
-interface TraceEvent {
+/** One event of a Chromium trace, as far as the figures read it. */
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;

@@ -63,7 +63,7 @@ export class PageContainerKit {
 
   private builders = new Map<string, PageBuilder>();
   private settings: ContainerSettings | null = null;
-  private settingsRequested = false;
+  private settingsAnswer: Promise<ContainerSettings | null> | null = null;
   /** Containers this document has asked the host to close. */
   private readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
@@ -79,7 +79,7 @@ export class PageContainerKit {
    * and returns the root builder.
    */
   init(postPush?: PostPushCallback): RootBuilder {
-    this.requestSettings();
+    void this.requestSettings();
     installBackEntry(window, () => this.back());
     return (home) => <ContainerRoot kit={this} home={home} postPush={postPush} />;
   }
@@ -175,20 +175,29 @@ export class PageContainerKit {
     return () => this.listeners.delete(listener);
   }
 
-  private requestSettings(): void {
-    if (this.settingsRequested) return;
-    this.settingsRequested = true;
+  /**
+   * Asks the host once which page this container shows; every call gives the same answer, null when
+   * the host names no page. Start-up asks before anything is drawn, to fetch that page's code at once.
+   */
+  requestSettings(): Promise<ContainerSettings | null> {
     // Hosts ignore members they do not know, so the version rides along in the one call every host answers.
-    channel.invokeMethod('containerSettings', { protocolVersion: PROTOCOL_VERSION }).then(
-      (value) => {
-        const settings = readContainerSettings(value);
-        if (!settings) return;
-        setHostViewMetrics(settings.viewMetrics);
-        this.settings = settings;
-        for (const listener of this.listeners) listener(settings);
-      },
-      (error) => console.warn(`page container: no settings from the host (${String(error)})`),
-    );
+    this.settingsAnswer ??= channel
+      .invokeMethod('containerSettings', { protocolVersion: PROTOCOL_VERSION })
+      .then(
+        (value) => {
+          const settings = readContainerSettings(value);
+          if (!settings) return null;
+          setHostViewMetrics(settings.viewMetrics);
+          this.settings = settings;
+          for (const listener of this.listeners) listener(settings);
+          return settings;
+        },
+        (error) => {
+          console.warn(`page container: no settings from the host (${String(error)})`);
+          return null;
+        },
+      );
+    return this.settingsAnswer;
   }
 }
 

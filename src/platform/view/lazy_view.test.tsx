@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/preact';
+import { render as renderOutsideAct } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { setErrorHook } from '../errors/error_hook';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
@@ -17,6 +18,21 @@ describe('lazyView', () => {
     render(<Lazy name="b" />);
     expect(screen.getByText('page of b')).toBeTruthy();
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows code fetched ahead that comes between the first render and its effect', async () => {
+    const Lazy = lazyView(() => Promise.resolve(Page));
+    const fetched = Lazy.load();
+    const box = document.body.appendChild(document.createElement('div'));
+    try {
+      renderOutsideAct(<Lazy name="a" />, box);
+      expect(box.textContent).toBe('');
+      await fetched;
+      await vi.waitFor(() => expect(box.textContent).toBe('page of a'));
+    } finally {
+      renderOutsideAct(null, box);
+      box.remove();
+    }
   });
 
   it('hands a failed fetch to the page error boundary', async () => {

@@ -31,8 +31,11 @@ export function lazyView<P>(fetch: () => Promise<ComponentType<P>>): LazyView<P>
   const View = (props: P) => {
     const [, redraw] = useReducer((count: number) => count + 1, 0);
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    // The code can come between this render and its effect (it may be fetched ahead): what counts is
+    // whether this render had it.
+    const drawnWithCode = loaded !== null;
     useEffect(() => {
-      if (!loaded)
+      if (!drawnWithCode)
         load().then(
           () => redraw(undefined),
           (error: unknown) => setFailure({ error }),
