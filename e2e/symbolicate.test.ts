@@ -65,6 +65,6 @@ describe('npm run symbolicate', () => {
     expect(lines[2]).toMatch(/^ {2}src\/platform\/scroll\/view\/list_view\.tsx:\d+:\d+ {2}/);
     expect(sourceAt(lines[2])).toMatch(/^onResize\(entries\)/);
     // The test's own stand-in observer has no map and comes out as it was sent.
-    expect(lines[3]).toMatch(/^ {2}unknown:\d+:\d+ {2}<anonymous>$/);
+    expect(lines[3]).toMatch(/^ {2}<anonymous>:\d+:\d+ {2}<anonymous>$/);
   });
 });

@@ -225,6 +225,8 @@ export interface Outcome {
 /** Checks `outcome` and that nothing else went wrong: no page error, crash report or console error. */
 export async function expectOutcome(opened: Opened, outcome: Outcome): Promise<void> {
   const { host, page } = opened;
+  // The requests a page sends wait for its code, which a busy machine can bring after any quiet spell.
+  if (outcome.sent?.length) await expect.poll(() => sent(host)).toEqual(outcome.sent);
   expect(host.pageErrors).toEqual([]);
   const crashList = crashes(host);
   expect(crashList).toHaveLength(outcome.crashes?.length ?? 0);
