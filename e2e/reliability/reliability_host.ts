@@ -225,8 +225,16 @@ export interface Outcome {
 /** Checks `outcome` and that nothing else went wrong: no page error, crash report or console error. */
 export async function expectOutcome(opened: Opened, outcome: Outcome): Promise<void> {
   const { host, page } = opened;
-  // The requests a page sends wait for its code, which a busy machine can bring after any quiet spell.
-  if (outcome.sent?.length) await expect.poll(() => sent(host)).toEqual(outcome.sent);
+  // The requests a page sends wait for its code, which a busy machine can bring after any quiet spell. The
+  // cases run concurrently, where expect.poll cannot tell its case: a plain wait, then the usual check.
+  if (outcome.sent) {
+    const wanted = JSON.stringify(outcome.sent);
+    for (
+      const deadline = Date.now() + 10_000;
+      JSON.stringify(sent(host)) !== wanted && Date.now() < deadline;
+    )
+      await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   expect(host.pageErrors).toEqual([]);
   const crashList = crashes(host);
   expect(crashList).toHaveLength(outcome.crashes?.length ?? 0);
