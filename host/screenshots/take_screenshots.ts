@@ -170,6 +170,7 @@ async function setDeviceListDelay(rootUrl: string, delayMs: number): Promise<voi
   const fault = { delayMs, kind: null, code: '', message: '', once: false };
   const response = await fetch(new URL('dev-backend/faults', rootUrl), {
     method: 'PUT',
+    headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ getDeviceList: fault }),
   });
   if (!response.ok) throw new Error(`the fault table answered ${response.status}`);
