@@ -132,6 +132,8 @@ function listFiles(dir: string, prefix = ''): string[] {
 
 /** Writes `manifest.json` of the whole output folder once the bundle is written (each build writes it anew). */
 export function bundleManifestFile(): Plugin {
+  // The repository's package, whatever root a build sets (the bench builds its fixtures from their folder).
+  const packageFile = resolve('package.json');
   let root = process.cwd();
   let outDir = '';
   return {
@@ -142,7 +144,7 @@ export function bundleManifestFile(): Plugin {
       outDir = resolve(root, config.build.outDir);
     },
     closeBundle() {
-      const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8'));
+      const pkg = JSON.parse(readFileSync(packageFile, 'utf8'));
       const manifest = bundleManifest(outDir, pkg);
       writeFileSync(join(outDir, 'manifest.json'), `${JSON.stringify(manifest, null, 2)}\n`);
     },

@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+import preact from '@preact/preset-vite';
 import { build } from 'vite';
 
 const FIXTURES = resolve('bench/fixtures');
@@ -46,8 +47,12 @@ export async function buildModule(outDir: string, scratchDir: string): Promise<C
   });
   const shipped = filesAndSizes(outDir);
   const measured = filesAndSizes(scratchDir);
+  // `npm run build` adds the file-URL entry (vite.file.config.ts) and then writes the manifest of both; the
+  // figures are of the origin build, which must match file for file.
+  const fileEntryOnly = (file: string) =>
+    file === 'manifest.json' || (!measured.has(file) && /(^|\/)(index|style)_file[-.]/.test(file));
   const differ = [...new Set([...shipped.keys(), ...measured.keys()])].filter(
-    (file) => shipped.get(file) !== measured.get(file),
+    (file) => !fileEntryOnly(file) && shipped.get(file) !== measured.get(file),
   );
   if (differ.length > 0)
     throw new Error(`the bench's build differs from \`npm run build\` in: ${differ.slice(0, 8).join(', ')}`);
@@ -102,8 +107,12 @@ function partOf(id: string): string {
 export async function buildFixtures(outDir: string): Promise<void> {
   const pages = readdirSync(FIXTURES).filter((name) => name.endsWith('.html'));
   await asProduction(() =>
+    // The module's own plugins (policy, source maps, manifest) are for what ships; the fixtures are pages
+    // that measure it, built with the same Preact and minifier.
     build({
-      configFile: resolve('vite.config.ts'),
+      configFile: false,
+      plugins: [preact()],
+      base: './',
       root: FIXTURES,
       logLevel: 'error',
       build: {
