@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, CDPSession } from 'playwright-core';
-import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../tools/browser_launcher';
+import type { CDPSession } from 'playwright-core';
+import { inject, it } from 'vitest';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
 import { hostLog, type InPageHostConfig, installInPageHost } from '../support/in_page_host';
-import { openPhone, phoneContext } from '../support/phone';
+import { openPhone, sharedPhoneBrowser } from '../support/phone';
 import { addRatioToPlain, openPlainDevicesPage } from '../support/reference';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { type BenchRoute, hostConfigFor, routeBuilt, START_UP_ROUTES } from '../support/routes';
@@ -11,19 +10,10 @@ import { spreadOf } from '../support/stats';
 
 const { baseUrl, quick } = inject('bench');
 const RUNS = quick ? 1 : 7;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await phoneContext(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedPhoneBrowser();
 
 async function blankFirstFrame(): Promise<number> {
-  const phone = await openPhone(browser, context);
+  const phone = await openPhone(shared.browser, shared.context);
   try {
     await installDrawProbe(phone.page, {});
     await phone.page.goto(`${baseUrl}fixtures/blank.html`);
@@ -44,7 +34,7 @@ async function mainThreadMetrics(cdp: CDPSession): Promise<{ script: number; lay
 }
 
 async function plainReady(): Promise<number> {
-  const phone = await openPlainDevicesPage(browser, 20, context);
+  const phone = await openPlainDevicesPage(shared.browser, 20, shared.context);
   await phone.close();
   return phone.readyMs;
 }
@@ -53,7 +43,7 @@ async function routeTimes(
   route: BenchRoute,
   devices?: InPageHostConfig['devices'],
 ): Promise<Record<string, number>> {
-  const phone = await openPhone(browser, context);
+  const phone = await openPhone(shared.browser, shared.context);
   try {
     const errors: string[] = [];
     phone.page.on('pageerror', (error) => errors.push(String(error)));

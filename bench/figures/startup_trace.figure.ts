@@ -1,9 +1,8 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, inject, it } from 'vitest';
-import { launchChromium } from '../../tools/browser_launcher';
+import type { Page } from 'playwright-core';
+import { inject, it } from 'vitest';
 import { installDrawProbe, probeTimes } from '../support/draw_probe';
 import { hostLog, installInPageHost } from '../support/in_page_host';
-import { openPhone, phoneContext } from '../support/phone';
+import { openPhone, sharedPhoneBrowser } from '../support/phone';
 import { addRatioToPlain, DEVICES_READY_TEXT } from '../support/reference';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { routeBuilt } from '../support/routes';
@@ -11,16 +10,7 @@ import { type StartUpBreakdown, traceStartUp } from '../support/startup_trace';
 
 const { baseUrl, quick } = inject('bench');
 const RUNS = quick ? 1 : 7;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  context = await phoneContext(browser);
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const shared = sharedPhoneBrowser();
 
 interface ListPass {
   at: number;
@@ -81,7 +71,7 @@ async function loadTimes(page: Page, ready: number): Promise<Omit<StartUp, keyof
 }
 
 async function traceOnce(url: string, module: boolean): Promise<StartUp> {
-  const phone = await openPhone(browser, context);
+  const phone = await openPhone(shared.browser, shared.context);
   try {
     await installInPageHost(phone.page, {
       settings: { pageName: 'devices', uniqueId: 'bench-trace', params: { cuid: 'device-0' } },
@@ -90,7 +80,7 @@ async function traceOnce(url: string, module: boolean): Promise<StartUp> {
     await phone.page.addInitScript(watchListPasses);
     let ready = 0;
     const split = await traceStartUp(
-      browser,
+      shared.browser,
       phone.page,
       async () => {
         await phone.page.goto(url);

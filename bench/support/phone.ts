@@ -1,4 +1,6 @@
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
+import { launchChromium } from '../../tools/browser_launcher';
 
 /** A mid-range phone's CPU is roughly a quarter of this machine's core. */
 export const CPU_THROTTLING = 4;
@@ -41,3 +43,24 @@ export async function heapAndNodes(phone: Phone): Promise<{ heapBytes: number; d
 }
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** One Chromium and one shared phone context for a figure file (its pages share a cache, as an app's WebViews do). */
+export function sharedPhoneBrowser(): { readonly browser: Browser; readonly context: BrowserContext } {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchChromium();
+    context = await phoneContext(browser);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return {
+    get browser() {
+      return browser;
+    },
+    get context() {
+      return context;
+    },
+  };
+}
