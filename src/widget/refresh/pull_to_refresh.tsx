@@ -27,9 +27,7 @@
  */
 import type { ComponentChildren, VNode } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { FrameSource } from '../../platform/animation/frame_source';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
-import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
 import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
 import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
 import { useViewState } from '../../platform/view/view_state';
@@ -40,21 +38,13 @@ import {
   PullToRefreshState,
   type RefreshCycleProps,
 } from './pull_to_refresh_state';
-import {
-  FooterStyle,
-  HeaderStyle,
-  type PullAndDragState,
-  type RefreshBoxDirectionState,
-} from './refresh_enums';
+import { FooterStyle, HeaderStyle } from './refresh_enums';
 import './pull_to_refresh.css';
 
-export interface PullToRefreshProps {
+/** The load cycle's own props (loadData, the physics and state callbacks, the flags, frames), and the view's. */
+export interface PullToRefreshProps extends RefreshCycleProps {
   listView: VNode<{ controller?: ScrollController }>;
   controller?: ScrollController;
-  isShowLeadingGlow?: boolean;
-  isShowTrailingGlow?: boolean;
-  isPullEnable?: boolean;
-  isLoadMoreEnable?: boolean;
   isAllLoaded?: boolean;
   headerRefreshBox?: ComponentChildren;
   headerStyle?: HeaderStyle;
@@ -66,12 +56,7 @@ export interface PullToRefreshProps {
   footerCustomTips?: RefreshTips;
   circleRadius?: number;
   circleColor?: number;
-  loadData: (isPullDown: boolean) => unknown;
-  animationStateChangedCallback?: (state: PullAndDragState, direction: RefreshBoxDirectionState) => void;
-  scrollPhysicsChanged: (physics: ScrollPhysics) => void;
   handle?: PullToRefreshHandle;
-  /** Frames for the settle driver; tests pass a hand-driven source. */
-  frames?: FrameSource;
 }
 
 const DEFAULT_CIRCLE_RADIUS = 24.0;
