@@ -6,6 +6,7 @@ import {
   contentSecurityPolicy,
   sourceMapsOutside,
 } from './tools/bundle_plugins';
+import { chunkNamer } from './tools/chunk_groups';
 
 /**
  * The module bundle as an https origin or an app scheme serves it: module scripts, each page's code in its
@@ -24,6 +25,16 @@ export default defineConfig({
     // support simply load each chunk when it is imported.
     modulePreload: { polyfill: false },
     // The conformance page ships beside the pages, for a native team to open in its own WebView.
-    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
+    rolldownOptions: {
+      input: { index: 'index.html', conformance: 'conformance.html' },
+      // A route loads the shell and its page's chunk; the planner names each module's chunk by itself, so
+      // a module's imports are not dragged into the chunk of whichever page names it first.
+      output: {
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [{ name: chunkNamer(/[\\/]index\.html$/), debugName: 'route chunks' }],
+        },
+      },
+    },
   },
 });
