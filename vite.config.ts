@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import {
   BUNDLE_TARGET,
+  BUNDLE_TRANSFORM,
   bundleManifestFile,
   contentSecurityPolicy,
   sourceMapsOutside,
@@ -27,6 +28,7 @@ export default defineConfig({
     // The conformance page ships beside the pages, for a native team to open in its own WebView.
     rolldownOptions: {
       input: { index: 'index.html', conformance: 'conformance.html' },
+      transform: BUNDLE_TRANSFORM,
       // A route loads the shell and its page's chunk; the planner names each module's chunk by itself, so
       // a module's imports are not dragged into the chunk of whichever page names it first.
       output: {

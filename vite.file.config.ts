@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import {
   BUNDLE_TARGET,
+  BUNDLE_TRANSFORM,
   bundleManifestFile,
   classicEntryPage,
   contentSecurityPolicy,
@@ -25,6 +26,7 @@ export default defineConfig({
     cssCodeSplit: false,
     modulePreload: false,
     rollupOptions: {
+      transform: BUNDLE_TRANSFORM,
       output: {
         format: 'iife',
         entryFileNames: 'assets/[name]_file-[hash].js',

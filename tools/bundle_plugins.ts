@@ -15,6 +15,18 @@ export const BUNDLE_TARGET = ['es2021', 'chrome87', 'safari14.1'];
 export const BUNDLE_ECMA_VERSION = 2021;
 
 /**
+ * How class fields are lowered for {@link BUNDLE_TARGET}: as assignments in the constructor rather than a
+ * defineProperty helper call per field, and a field declared without a value is left to the constructor
+ * that assigns it. Sound as long as no field shares its name with an accessor of a base class (an
+ * assignment would call the setter) and nothing tells a declared-but-unassigned field from an absent one.
+ * It saves about a kilobyte gzipped on the devices page.
+ */
+export const BUNDLE_TRANSFORM = {
+  assumptions: { setPublicClassFields: true },
+  typescript: { removeClassFieldsWithoutInitializer: true },
+};
+
+/**
  * The policy the bundle runs under: its own files only, no inline script or style, and no network at all
  * (every request goes through the host bridge).
  */
