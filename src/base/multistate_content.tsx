@@ -1,4 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
+import { useEffect } from 'preact/hooks';
+import { pageContentDrawn } from '../platform/view/deferred_code';
 import { RoundedButton } from '../widget/rounded_button';
 import './multistate_content.css';
 
@@ -19,6 +21,11 @@ export function MultiStateContent({
   emptyTips,
   retryCallback,
 }: MultiStateContentProps) {
+  const showsContent = state !== 1 && state !== 2 && state !== 3;
+  // The page's content is up: code kept back for later (dialogs, spinners) may come now.
+  useEffect(() => {
+    if (showsContent) pageContentDrawn();
+  }, [showsContent]);
   switch (state) {
     case 0:
       return <>{contentWidget}</>;

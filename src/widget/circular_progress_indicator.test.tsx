@@ -1,20 +1,23 @@
 import { render } from '@testing-library/preact';
 import { options } from 'preact';
 import { act } from 'preact/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedAnimatedValue } from '../platform/animation/animated_value';
 import { Easing } from '../platform/animation/easing';
 import { overrideFrameSource } from '../platform/animation/frame_source';
 import { ManualFrameSource } from '../platform/animation/testing/manual_frame_source';
+import {
+  CircularProgressIndicator,
+  type CircularProgressIndicatorProps,
+  loadCircularProgressPainter,
+} from './circular_progress_indicator';
 import {
   _CircularProgressIndicatorPainter,
   _kRotationTween,
   _kStepTween,
   _kStrokeHeadTween,
   _kStrokeTailTween,
-  CircularProgressIndicator,
-  type CircularProgressIndicatorProps,
-} from './circular_progress_indicator';
+} from './circular_progress_painter';
 import { baseTheme, ThemeContext } from './theme';
 
 const PI = Math.PI;
@@ -128,6 +131,9 @@ describe('repaint rule', () => {
 describe('CircularProgressIndicator', () => {
   let frames: ManualFrameSource;
   let arcs: ReturnType<typeof recordingContext>['arcs'];
+
+  // The painting code comes after the first draw; these cases are about what it paints.
+  beforeAll(loadCircularProgressPainter);
 
   beforeEach(() => {
     frames = new ManualFrameSource();

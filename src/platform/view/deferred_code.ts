@@ -1,0 +1,82 @@
+import { useEffect, useReducer } from 'preact/hooks';
+import { onModuleStateReset } from '../module_state';
+
+/** Code that no page needs for its first draw, fetched on first use or after the content is drawn. */
+export interface DeferredCode<T> {
+  /** The code once it has come; null before. */
+  readonly loaded: T | null;
+  /** Fetches the code once; while a fetch is out every call gets it, and after a failure the next call tries again. */
+  load(): Promise<T>;
+}
+
+/** Waiting for a page to draw its content; once it has, fetched at once. */
+const waiting: DeferredCode<unknown>[] = [];
+let contentDrawn = false;
+onModuleStateReset(() => {
+  contentDrawn = false;
+});
+
+/**
+ * Makes `fetch` (an `import()`) a piece of deferred code. It is fetched when first asked for, and anyway
+ * just after a page has drawn its content (see {@link pageContentDrawn}), so that it competes with nothing
+ * on the start-up path and is mostly in before the first tap needs it.
+ */
+export function deferredCode<T>(fetch: () => Promise<T>): DeferredCode<T> {
+  let pending: Promise<T> | null = null;
+  const code: { loaded: T | null; load(): Promise<T> } = {
+    loaded: null,
+    load() {
+      pending ??= fetch().then(
+        (value) => {
+          code.loaded = value;
+          return value;
+        },
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  if (contentDrawn) fetchAhead(code);
+  else waiting.push(code);
+  return code;
+}
+
+/**
+ * Says that a page has drawn its content: the deferred code is fetched once that frame is on screen.
+ * Only the first call of a document counts.
+ */
+export function pageContentDrawn(win: Window = window): void {
+  if (contentDrawn) return;
+  contentDrawn = true;
+  win.requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const code of waiting.splice(0)) fetchAhead(code);
+    }, 0),
+  );
+}
+
+function fetchAhead(code: DeferredCode<unknown>): void {
+  // A failure here is tried again by the first use, which reports it where it matters.
+  code.load().catch(() => {});
+}
+
+/** The code, or null while it is on its way; asking for it fetches it and redraws the view when it comes. */
+export function useDeferredCode<T>(code: DeferredCode<T>): T | null {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const loaded = code.loaded;
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    code.load().then(
+      () => live && redraw(undefined),
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
