@@ -1,10 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { type PageContainer, PageContainerKit, useContainer } from '../platform/container/page_container_kit';
 import { AlertDialog } from '../widget/alert_dialog';
-import { showDialog } from '../widget/dialog_host';
+import { loadDialogLayer, showDialog } from '../widget/dialog_host';
 import { popAc } from './base_ac';
+
+// The dialog layer comes after a page's first draw; these cases start with it in.
+beforeAll(loadDialogLayer);
 
 let host: FakeHost;
 let container: PageContainer | null;

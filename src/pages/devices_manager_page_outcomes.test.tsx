@@ -1,10 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
 import { ManualRequestTimer } from '../scaffold/network/testing/manual_request_timer';
+import { loadDialogLayer } from '../widget/dialog_host';
 import { _DevicesManagerState, DevicesManagerAc } from './devices_manager_page';
+
+// The dialog layer comes after a page's first draw; these cases start with it in.
+beforeAll(loadDialogLayer);
 
 const LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK = '.UaDeviceQrixService.kickOfflineDevice';

@@ -1,8 +1,12 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_host';
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
+import { loadDialogLayer } from '../widget/dialog_host';
 import { DevicesManagerAc } from './devices_manager_page';
+
+// The dialog layer comes after a page's first draw; these cases start with it in.
+beforeAll(loadDialogLayer);
 
 const LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK = '.UaDeviceQrixService.kickOfflineDevice';

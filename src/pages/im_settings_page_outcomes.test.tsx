@@ -1,8 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
 import { ManualRequestTimer } from '../scaffold/network/testing/manual_request_timer';
+import { loadDialogLayer } from '../widget/dialog_host';
 import { ImSettingsPage } from './im_settings_page';
 import {
   type Answer,
@@ -17,6 +18,9 @@ import {
   serveBackend,
   WRITE_STATUS_PATH,
 } from './im_settings_page_testing';
+
+// The dialog layer comes after a page's first draw; these cases start with it in.
+beforeAll(loadDialogLayer);
 
 const CONFIG = configData('[{"current":true,"id":1,"content":"正忙，请稍等"}]');
 

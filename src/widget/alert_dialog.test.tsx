@@ -1,7 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialog, type AlertDialogAction } from './alert_dialog';
-import { showDialog } from './dialog_host';
+import { loadDialogLayer, showDialog } from './dialog_host';
+
+// The dialog layer comes after a page's first draw; these cases start with it in.
+beforeAll(loadDialogLayer);
 
 let log: string[];
 let opener: HTMLButtonElement;

@@ -1,8 +1,9 @@
-import { createContext, render, type VNode } from 'preact';
-import { useContext } from 'preact/hooks';
-import { pageHistory } from '../platform/container/page_history';
+import type { VNode } from 'preact';
 import { onModuleStateReset } from '../platform/module_state';
+import { type DeferredCode, deferredCode } from '../platform/view/deferred_code';
 import './dialog_host.css';
+
+export { type DialogHandle, useDialogRoute } from './dialog_route';
 
 /**
  * Modal dialogs over the page.
@@ -16,165 +17,70 @@ import './dialog_host.css';
  * `pop`. Inside the dialog, `useDialogRoute()` gives its route: `pop(value)` closes it, and
  * `onDismissRequest` is what Escape and the system back do (nothing when unset). The system back reaches a
  * WebView as history navigation, so each open dialog holds one history entry, given back when it closes.
+ *
+ * The layer's code comes after the page's first draw. A dialog asked for before it is in opens as soon as
+ * it comes; meanwhile a clear cover takes the taps, and turns into a busy mark if the wait is long.
  */
-export interface DialogHandle<T = unknown> {
-  pop(value?: T): void;
-  onDismissRequest: (() => void) | null;
-  readonly isOpen: boolean;
-}
+export const showDialog = dialogsOver(deferredCode(() => import('./dialog_layer')));
 
-const DialogHandleContext = createContext<DialogHandle | null>(null);
+export type ShowDialog = <T = unknown>(build: () => VNode) => Promise<T | undefined>;
 
-/** The route of the dialog that holds the calling view; null outside any dialog. */
-export function useDialogRoute(): DialogHandle | null {
-  return useContext(DialogHandleContext);
-}
-
-const FOCUSABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-class OpenDialog<T> implements DialogHandle<T> {
-  onDismissRequest: (() => void) | null = null;
-  isOpen = true;
-  /** Whether this dialog's history entry is still on the stack. */
-  hasHistoryEntry = false;
-  readonly layer = document.createElement('div');
-  readonly closed: Promise<T | undefined>;
-  private resolve!: (value: T | undefined) => void;
-  private readonly opener = document.activeElement;
-  private readonly madeInert: Element[] = [];
-
-  constructor() {
-    this.closed = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-    this.layer.className = 'dialog-layer';
-  }
-
-  show(build: () => VNode): void {
-    for (const sibling of Array.from(document.body.children)) {
-      if (sibling.hasAttribute('inert')) continue;
-      sibling.setAttribute('inert', '');
-      this.madeInert.push(sibling);
-    }
-    document.body.appendChild(this.layer);
-    render(
-      <DialogHandleContext.Provider value={this as DialogHandle}>
-        <div class="dialog-layer__barrier" />
-        <div class="dialog-layer__center">{build()}</div>
-      </DialogHandleContext.Provider>,
-      this.layer,
+/** `showDialog` over a layer whose code is `layerCode`. */
+export function dialogsOver(
+  layerCode: DeferredCode<DialogLayer>,
+): ShowDialog & { loadLayer(): Promise<unknown> } {
+  const show = <T,>(build: () => VNode): Promise<T | undefined> => {
+    const opener = document.activeElement;
+    const layer = layerCode.loaded;
+    if (layer) return layer.openDialog<T>(build, opener);
+    const asked = generation;
+    const cover = coverPage();
+    return layerCode.load().then(
+      (loaded) => {
+        cover.remove();
+        // Asked for by a document state that has since been dropped (tests): nothing to open it over.
+        if (asked !== generation) return new Promise<T | undefined>(() => {});
+        return loaded.openDialog<T>(build, opener);
+      },
+      (error: unknown) => {
+        cover.remove();
+        throw error;
+      },
     );
-    this.focusInitial();
-  }
-
-  pop(value?: T): void {
-    if (!this.isOpen) return;
-    openDialogs.splice(openDialogs.indexOf(this as OpenDialog<unknown>), 1);
-    this.takeDown();
-    if (this.hasHistoryEntry) pageHistory.giveBackEntry();
-    if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus();
-    this.resolve(value);
-  }
-
-  takeDown(): void {
-    this.isOpen = false;
-    render(null, this.layer);
-    this.layer.remove();
-    for (const element of this.madeInert) element.removeAttribute('inert');
-  }
-
-  focusInitial(): void {
-    const target =
-      this.layer.querySelector<HTMLElement>('[data-autofocus]') ??
-      this.layer.querySelector<HTMLElement>(FOCUSABLE) ??
-      this.layer.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]');
-    target?.focus();
-  }
-
-  focusables(): HTMLElement[] {
-    return Array.from(this.layer.querySelectorAll<HTMLElement>(FOCUSABLE));
-  }
+  };
+  return Object.assign(show, { loadLayer: () => layerCode.load() });
 }
 
-const openDialogs: OpenDialog<unknown>[] = [];
-let listening = false;
-// A dialog left open is taken down without settling: whoever awaited it is gone with the view it was in.
-// The reset ends once its history entries are given back, so the next dialog gets an entry at once.
+interface DialogLayer {
+  openDialog<T>(build: () => VNode, opener: Element | null): Promise<T | undefined>;
+}
+
+/** How long a dialog may keep the user waiting for its code before the cover shows that it is coming. */
+export const DIALOG_BUSY_AFTER_MS = 300;
+
+let generation = 0;
 onModuleStateReset(() => {
-  for (const dialog of openDialogs.splice(0)) {
-    dialog.takeDown();
-    if (dialog.hasHistoryEntry) pageHistory.giveBackEntry();
-  }
-  return pageHistory.whenSettled();
+  generation++;
 });
 
-export function showDialog<T = unknown>(build: () => VNode): Promise<T | undefined> {
-  listen();
-  const dialog = new OpenDialog<T>();
-  openDialogs.push(dialog as OpenDialog<unknown>);
-  dialog.show(build);
-  syncHistoryEntries();
-  return dialog.closed;
+/** A clear layer over the page that takes every tap while a dialog's code is on its way. */
+function coverPage(): { remove(): void } {
+  const cover = document.createElement('div');
+  cover.className = 'dialog-cover';
+  document.body.appendChild(cover);
+  const busy = setTimeout(() => {
+    cover.classList.add('dialog-cover--busy');
+    cover.setAttribute('role', 'status');
+    cover.setAttribute('aria-busy', 'true');
+    cover.setAttribute('aria-label', '加载中');
+  }, DIALOG_BUSY_AFTER_MS);
+  return {
+    remove() {
+      clearTimeout(busy);
+      cover.remove();
+    },
+  };
 }
 
-function topDialog(): OpenDialog<unknown> | undefined {
-  return openDialogs[openDialogs.length - 1];
-}
-
-/** Gives every open dialog lacking one a history entry, as far as the history takes them now. */
-function syncHistoryEntries(): void {
-  for (const dialog of openDialogs) {
-    if (dialog.hasHistoryEntry) continue;
-    if (!pageHistory.pushEntry()) return;
-    dialog.hasHistoryEntry = true;
-  }
-}
-
-/** A back step took the entry of the top-most dialog holding one; the top dialog is asked to go. */
-function onBack(): void {
-  const holder = [...openDialogs].reverse().find((dialog) => dialog.hasHistoryEntry);
-  if (holder) holder.hasHistoryEntry = false;
-  topDialog()?.onDismissRequest?.();
-  // A dialog that ignores the request stays open and needs an entry for the next back.
-  syncHistoryEntries();
-}
-
-function onKeyDown(event: KeyboardEvent): void {
-  const dialog = topDialog();
-  if (!dialog) return;
-  if (event.key === 'Escape') {
-    event.preventDefault();
-    dialog.onDismissRequest?.();
-  } else if (event.key === 'Tab') {
-    const focusables = dialog.focusables();
-    if (focusables.length === 0) {
-      event.preventDefault();
-      return;
-    }
-    const first = focusables[0];
-    const last = focusables[focusables.length - 1];
-    const active = document.activeElement;
-    const inside = active instanceof Node && dialog.layer.contains(active);
-    if (event.shiftKey && (active === first || !inside)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && (active === last || !inside)) {
-      event.preventDefault();
-      first.focus();
-    }
-  }
-}
-
-function onFocusIn(event: FocusEvent): void {
-  const dialog = topDialog();
-  if (dialog && event.target instanceof Node && !dialog.layer.contains(event.target)) dialog.focusInitial();
-}
-
-function listen(): void {
-  if (listening) return;
-  listening = true;
-  pageHistory.subscribe((event) => (event === 'back' ? onBack() : syncHistoryEntries()));
-  document.addEventListener('keydown', onKeyDown);
-  document.addEventListener('focusin', onFocusIn);
-}
+/** Fetches the dialog layer now, for a view that opens a dialog without waiting (and for tests). */
+export const loadDialogLayer = (): Promise<unknown> => showDialog.loadLayer();
