@@ -76,23 +76,29 @@ export function sourceMapsOutside(): Plugin {
   return {
     name: 'source-maps-outside',
     apply: 'build',
+    // After the build's own last rewrites of the chunks (the preload table put in front of a chunk that
+    // fetches code on demand moves its lines), which it writes into their maps too.
+    enforce: 'post',
     configResolved(config) {
       root = config.root;
       emptyFirst = config.build.emptyOutDir !== false;
     },
-    generateBundle(options, bundle) {
-      const outDir = resolve(root, options.dir ?? 'dist');
-      for (const [fileName, item] of Object.entries(bundle)) {
-        if (item.type !== 'asset' || !fileName.endsWith('.map')) continue;
-        const map = JSON.parse(String(item.source)) as { sources: string[]; sourceRoot?: string };
-        const from = dirname(join(outDir, fileName));
-        map.sources = map.sources.map((source) =>
-          source.startsWith('\0') ? source : relative(root, resolve(from, source)).split(sep).join('/'),
-        );
-        delete map.sourceRoot;
-        maps.set(fileName, JSON.stringify(map));
-        delete bundle[fileName];
-      }
+    generateBundle: {
+      order: 'post',
+      handler(options, bundle) {
+        const outDir = resolve(root, options.dir ?? 'dist');
+        for (const [fileName, item] of Object.entries(bundle)) {
+          if (item.type !== 'asset' || !fileName.endsWith('.map')) continue;
+          const map = JSON.parse(String(item.source)) as { sources: string[]; sourceRoot?: string };
+          const from = dirname(join(outDir, fileName));
+          map.sources = map.sources.map((source) =>
+            source.startsWith('\0') ? source : relative(root, resolve(from, source)).split(sep).join('/'),
+          );
+          delete map.sourceRoot;
+          maps.set(fileName, JSON.stringify(map));
+          delete bundle[fileName];
+        }
+      },
     },
     writeBundle(options) {
       const target = sourceMapsDir(resolve(root, options.dir ?? 'dist'));
