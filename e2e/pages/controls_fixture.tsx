@@ -9,6 +9,7 @@ import {
   CommonHeader,
   type CommonHeaderProps,
   FixedAnimatedValue,
+  loadCircularProgressPainter,
   RoundedButton,
 } from './module_parts';
 import '../../src/base/base_ac.css';
@@ -86,4 +87,5 @@ function show(kind: Kind, props: Record<string, unknown>): void {
   }
 }
 
-Object.assign(window, { showControl: show, pressed });
+// The controls as a page shows them once drawn: the spinner's painting code is in by then.
+void loadCircularProgressPainter().then(() => Object.assign(window, { showControl: show, pressed }));

@@ -9,7 +9,10 @@ export { hasSourceTextAccess } from '../../src/platform/json/json_reader';
 export { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
 export { scaffoldChannel } from '../../src/scaffold/channel/scaffold_channel';
 export { ToastChannel } from '../../src/scaffold/channel/toast_channel';
-export { CircularProgressIndicator } from '../../src/widget/circular_progress_indicator';
+export {
+  CircularProgressIndicator,
+  loadCircularProgressPainter,
+} from '../../src/widget/circular_progress_indicator';
 export { CommonFooter, type CommonFooterProps } from '../../src/widget/refresh/common_footer';
 export { CommonHeader, type CommonHeaderProps } from '../../src/widget/refresh/common_header';
 export { RoundedButton } from '../../src/widget/rounded_button';
