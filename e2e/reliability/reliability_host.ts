@@ -235,6 +235,10 @@ export async function expectOutcome(opened: Opened, outcome: Outcome): Promise<v
     )
       await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  // A crash that comes before the crash reporter's report code is sent once that code is in.
+  const crashesWanted = outcome.crashes?.length ?? 0;
+  for (const deadline = Date.now() + 10_000; crashes(host).length < crashesWanted && Date.now() < deadline; )
+    await new Promise((resolve) => setTimeout(resolve, 50));
   expect(host.pageErrors).toEqual([]);
   const crashList = crashes(host);
   expect(crashList).toHaveLength(outcome.crashes?.length ?? 0);

@@ -21,11 +21,12 @@ export function MultiStateContent({
   emptyTips,
   retryCallback,
 }: MultiStateContentProps) {
-  const showsContent = state !== 1 && state !== 2 && state !== 3;
-  // The page's content is up: code kept back for later (dialogs, spinners) may come now.
+  const loading = state === 1;
+  // The page has drawn what its load brought (content, or the empty or error view): code kept back for
+  // later (dialogs, spinners, crash-report reading) may come now.
   useEffect(() => {
-    if (showsContent) pageContentDrawn();
-  }, [showsContent]);
+    if (!loading) pageContentDrawn();
+  }, [loading]);
   switch (state) {
     case 0:
       return <>{contentWidget}</>;

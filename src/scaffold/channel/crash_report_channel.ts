@@ -1,5 +1,8 @@
 import { scaffoldChannel } from './scaffold_channel';
 
+/** Longest message or frame text sent, in UTF-16 units: a few KB, whatever the error carries. */
+export const REPORT_TEXT_MAX = 4096;
+
 export interface FrameMap {
   library: string;
   line: number;

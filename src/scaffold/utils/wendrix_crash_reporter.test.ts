@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../../platform/bridge/testing/fake_host';
+import { deferredCode } from '../../platform/view/deferred_code';
 import type { CrashReportMap } from '../channel/crash_report_channel';
-import {
-  REPEAT_WINDOW_MS,
-  REPORT_FRAMES_MAX,
-  REPORT_TEXT_MAX,
-  WendrixCrashReporter,
-} from './wendrix_crash_reporter';
+import { CrashReportSender, REPEAT_WINDOW_MS, REPORT_FRAMES_MAX } from './crash_report_sender';
+import { REPORT_TEXT_MAX, WendrixCrashReporter } from './wendrix_crash_reporter';
 
 const reporter = () => WendrixCrashReporter.instance;
 
@@ -94,7 +91,7 @@ describe('WendrixCrashReporter', () => {
       { library: 'unknown', line: 0, method: 'f', class: null, column: 0 },
     ],
   ])('maps a frame with %s', (_name, frame, expected) => {
-    expect(reporter()._toTrace(frame)).toEqual(expected);
+    expect(CrashReportSender.instance._toTrace(frame)).toEqual(expected);
   });
 });
 
@@ -146,5 +143,43 @@ describe('report bounds', () => {
     await reporter().reportCrash(new Error('again'), stack);
     expect(reports()).toHaveLength(5);
     expect(reports()[4]).not.toHaveProperty('count');
+  });
+});
+
+describe('a crash before the report code is in', () => {
+  /** A reporter whose report code comes, or fails, when the test says so. */
+  function heldReporter() {
+    let release: { come(): void; fail(): void } = { come() {}, fail() {} };
+    const code = deferredCode(
+      () =>
+        new Promise<typeof import('./crash_report_sender')>((resolve, reject) => {
+          release = {
+            come: () => void import('./crash_report_sender').then(resolve),
+            fail: () => reject(new Error('chunk refused')),
+          };
+        }),
+    );
+    return { reporter: WendrixCrashReporter._withCodeForTests(code), release: () => release };
+  }
+
+  it('waits for it, then is sent with its frames, in the order the crashes came', async () => {
+    const held = heldReporter();
+    const first = held.reporter.reportCrash(new Error('first'), chromeStack('Error: first', 2));
+    const second = held.reporter.reportCrash('second', null);
+    expect(reports()).toEqual([]);
+    held.release().come();
+    await Promise.all([first, second]);
+    expect(reports().map((report) => [report.message, report.trace.length])).toEqual([
+      ['Error: first', 2],
+      ['second', 0],
+    ]);
+  });
+
+  it('is still sent, with its message and no frames, when the code cannot be fetched', async () => {
+    const held = heldReporter();
+    const sent = held.reporter.reportCrash(new Error('early'), chromeStack('Error: early', 2));
+    held.release().fail();
+    await sent;
+    expect(reports()).toEqual([{ message: 'Error: early', trace: [] }]);
   });
 });

@@ -1,106 +1,54 @@
 import { cutText } from '../../platform/errors/host_text';
-import { parseStackTrace, type StackFrame } from '../../platform/errors/stack_trace';
 import { onModuleStateReset } from '../../platform/module_state';
-import { CrashReportChannel, type CrashReportMap, type FrameMap } from '../channel/crash_report_channel';
+import { type DeferredCode, deferredCode } from '../../platform/view/deferred_code';
+import { CrashReportChannel, REPORT_TEXT_MAX } from '../channel/crash_report_channel';
 
-/** Longest message or frame text sent, in UTF-16 units: a few KB, whatever the error carries. */
-export const REPORT_TEXT_MAX = 4096;
-/** Frames sent per report, innermost first; deeper ones (a runaway recursion) add nothing a reader uses. */
-export const REPORT_FRAMES_MAX = 50;
-/** The same crash is sent at most once in this window; repeats within it are folded into one count. */
-export const REPEAT_WINDOW_MS = 1000;
-/** Crashes remembered for folding; past this, those whose window has ended are forgotten. */
-const REMEMBERED_MAX = 32;
+export { REPORT_TEXT_MAX } from '../channel/crash_report_channel';
 
-interface Recent {
-  sentAtMs: number;
-  /** Repeats since the last send, and the latest of them. */
-  folded: number;
-  latest: CrashReportMap | null;
-  timer: ReturnType<typeof setTimeout> | null;
-}
+type SenderCode = DeferredCode<typeof import('./crash_report_sender')>;
+
+// Reading the stack and folding repeats: no first draw needs them, and a crash before they come waits.
+const senderCode = deferredCode(() => import('./crash_report_sender'));
 
 let _singleton: WendrixCrashReporter | null = null;
 onModuleStateReset(() => {
-  _singleton?.forgetRecent();
   _singleton = null;
 });
 
 export class WendrixCrashReporter {
   static get instance(): WendrixCrashReporter {
-    _singleton ??= new WendrixCrashReporter();
+    _singleton ??= new WendrixCrashReporter(senderCode);
     return _singleton;
   }
 
-  /** Forgets the crashes it was folding. */
-  forgetRecent(): void {
-    for (const recent of this.recent.values()) clearTimeout(recent.timer ?? undefined);
-    this.recent.clear();
+  /** A reporter whose report code comes from `code`, for tests that hold it back. */
+  static _withCodeForTests(code: SenderCode): WendrixCrashReporter {
+    return new WendrixCrashReporter(code);
   }
 
-  private readonly recent = new Map<string, Recent>();
-
-  private constructor() {}
+  private constructor(private readonly code: SenderCode) {}
 
   /**
-   * Builds the report and hands it to the host; completes without waiting for the answer. A crash
-   * repeated in a loop is sent once, then at most once per window with the count of its repeats.
+   * Builds the report and hands it to the host; completes once it is handed over, without waiting for the
+   * answer. A crash before the report code is in waits for it, in its turn; should the code not come, the
+   * crash is still sent, with its message and no frames.
    */
-  async reportCrash(error: unknown, stackTrace: string | null | undefined): Promise<void> {
-    const report: CrashReportMap = {
-      message: error === null || error === undefined ? '' : cutText(String(error), REPORT_TEXT_MAX),
-      trace: stackTrace === null || stackTrace === undefined ? [] : this._traces(stackTrace),
-    };
-    const key = sameCrashKey(report);
-    const now = Date.now();
-    const recent = this.recent.get(key);
-    if (recent && now - recent.sentAtMs < REPEAT_WINDOW_MS) {
-      recent.folded++;
-      recent.latest = report;
-      recent.timer ??= setTimeout(() => this.sendFolded(key), recent.sentAtMs + REPEAT_WINDOW_MS - now);
-      return;
+  reportCrash(error: unknown, stackTrace: string | null | undefined): Promise<void> {
+    const sender = this.code.loaded;
+    if (sender) {
+      sender.CrashReportSender.instance.reportCrash(error, stackTrace);
+      return Promise.resolve();
     }
-    this.forgetOld(now);
-    this.recent.set(key, { sentAtMs: now, folded: 0, latest: null, timer: null });
-    CrashReportChannel.reportCrash(report);
-  }
-
-  _traces(stackTrace: string): FrameMap[] {
-    return parseStackTrace(stackTrace)
-      .slice(0, REPORT_FRAMES_MAX)
-      .map((frame) => this._toTrace(frame));
-  }
-
-  _toTrace(frame: StackFrame | null | undefined): FrameMap {
-    // A timer's or an answer's callback is often a function without a name; it keeps its place and position.
-    const member = frame?.member ? cutText(frame.member, REPORT_TEXT_MAX) : '<anonymous>';
-    const parts = member.split('.');
-    return {
-      library: frame?.library ? cutText(frame.library, REPORT_TEXT_MAX) : 'unknown',
-      line: frame?.line ?? 0,
-      method: parts.length === 1 ? parts[0] : parts.slice(1).join('.'),
-      class: parts.length === 1 ? null : parts[0],
-      column: frame?.column ?? 0,
-    };
-  }
-
-  private sendFolded(key: string): void {
-    const recent = this.recent.get(key);
-    if (!recent?.latest) return;
-    CrashReportChannel.reportCrash({ ...recent.latest, count: recent.folded });
-    this.recent.set(key, { sentAtMs: Date.now(), folded: 0, latest: null, timer: null });
-  }
-
-  private forgetOld(now: number): void {
-    if (this.recent.size < REMEMBERED_MAX) return;
-    for (const [key, recent] of this.recent) {
-      if (!recent.timer && now - recent.sentAtMs >= REPEAT_WINDOW_MS) this.recent.delete(key);
-    }
+    return this.code.load().then(
+      (loaded) => loaded.CrashReportSender.instance.reportCrash(error, stackTrace),
+      () =>
+        CrashReportChannel.reportCrash({
+          message: error === null || error === undefined ? '' : cutText(String(error), REPORT_TEXT_MAX),
+          trace: [],
+        }),
+    );
   }
 }
 
-/** Two reports are of the same crash when message and innermost frames agree. */
-function sameCrashKey(report: CrashReportMap): string {
-  const frames = report.trace.slice(0, 5).map((f) => `${f.library}:${f.line}:${f.column}`);
-  return `${report.message}\n${frames.join('\n')}`;
-}
+/** Fetches the report code now (for tests). */
+export const loadCrashReportCode = (): Promise<unknown> => senderCode.load();
