@@ -1,4 +1,5 @@
-import { deferredCode, useDeferredCode } from '../platform/view/deferred_code';
+import { deferredCode } from '../platform/view/deferred_code';
+import { useDeferredCode } from '../platform/view/use_deferred_code';
 import { type CircularProgressIndicatorProps, ProgressIndicator } from './progress_indicator';
 import './circular_progress_indicator.css';
 

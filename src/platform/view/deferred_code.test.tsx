@@ -1,7 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/preact';
 import type { FunctionComponent } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
-import { deferredCode, pageContentDrawn, useDeferredCode } from './deferred_code';
+import { deferredCode, pageContentDrawn } from './deferred_code';
+import { useDeferredCode } from './use_deferred_code';
 
 /** An `import()` that comes, or fails, when the test says so. */
 function heldImport<T>(value: T) {

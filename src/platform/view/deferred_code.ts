@@ -1,4 +1,3 @@
-import { useEffect, useReducer } from 'preact/hooks';
 import { onModuleStateReset } from '../module_state';
 
 /** Code that no page needs for its first draw, fetched on first use or after the content is drawn. */
@@ -61,22 +60,4 @@ export function pageContentDrawn(win: Window = window): void {
 function fetchAhead(code: DeferredCode<unknown>): void {
   // A failure here is tried again by the first use, which reports it where it matters.
   code.load().catch(() => {});
-}
-
-/** The code, or null while it is on its way; asking for it fetches it and redraws the view when it comes. */
-export function useDeferredCode<T>(code: DeferredCode<T>): T | null {
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const loaded = code.loaded;
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    code.load().then(
-      () => live && redraw(undefined),
-      () => {},
-    );
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  return loaded;
 }
