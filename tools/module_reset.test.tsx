@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   defaultFrameSource,
   type FrameSource,
@@ -11,10 +11,13 @@ import { PageContainerKit } from '../src/platform/container/page_container_kit';
 import { reportViewError, setErrorHook } from '../src/platform/errors/error_hook';
 import { isIOS, setHostViewMetrics } from '../src/platform/metrics/metrics';
 import { ScreenUtil } from '../src/scaffold/utils/screen_util';
-import { showDialog } from '../src/widget/dialog_host';
+import { loadDialogLayer, showDialog } from '../src/widget/dialog_host';
 
 // The cases run in order: the first leaves something in every module-level singleton, the second finds
 // none of it, because the shared test set-up resets the module state after each case.
+// The dialog layer comes after a page's first draw; these cases open dialogs at once, as a drawn page does.
+beforeAll(loadDialogLayer);
+
 let left: { bridge: HostBridge; kit: PageContainerKit; frames: FrameSource; hook: () => void };
 
 describe('module state between two cases', { shuffle: false }, () => {
