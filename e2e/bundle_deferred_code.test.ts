@@ -53,4 +53,32 @@ describe('code that comes after the first draw, in the release bundle', () => {
     expect(await session.page.evaluate(() => document.activeElement?.textContent)).toContain('踢出设备');
     expect(host.callsOf('reportCrash')).toEqual([]);
   });
+
+  it.each([
+    ['即时消息', 'false', { imSwitch: '-1' }],
+    ['重要消息提醒', 'true', { imSwitch: '1', importantSwitch: '1' }],
+  ])(
+    'the dialog code cannot come: the %s switch goes back, a toast says so, the crash is reported',
+    async (name, before, params) => {
+      await serveFromAssets(session.context, base, join(inject('bundleDir'), 'module'));
+      await session.context.route(`${base}assets/dialog_layer-*`, (route) => route.fulfill({ status: 404 }));
+      const host = new TestHost(session.page, { pageName: 'imSettings', params });
+      answerFromMemory(host);
+      await host.install();
+      await session.page.goto(`${base}index.html`);
+      const toggle = session.page.getByRole('switch', { name });
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(before);
+
+      await toggle.click();
+      await host.waitForCalls('reportCrash');
+      await expect.poll(() => toggle.getAttribute('aria-checked')).toBe(before);
+      expect(host.callsOf('showToast').map((call) => (call.args as { message: string }).message)).toEqual([
+        '网络连接失败,请稍后重试',
+      ]);
+      expect(await session.page.getByRole('alertdialog').count()).toBe(0);
+      expect(
+        host.callsOf('sendRequest').filter((call) => JSON.stringify(call.args).includes('modify')),
+      ).toEqual([]);
+    },
+  );
 });

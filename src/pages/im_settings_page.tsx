@@ -151,7 +151,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
     const dialog = this.imSwitchOn ? this.imStatusCloseDialog() : this.imStatusDialog();
     this.imSwitchAsking = true;
-    void showDialog(() => dialog);
+    // A dialog whose code could not come answers nothing: the switch goes back, the failure still reported.
+    void showDialog(() => dialog).catch((error: unknown) => {
+      this.keepImSwitch();
+      throw error;
+    });
     this.setState(() => {
       this.imSwitchOn = value;
     });
@@ -214,7 +218,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
 
   modifyImportantStatus(isOn: boolean): void {
     if (isOn) this.sendImportantSwitch(true, 'VIP_On');
-    else void showDialog(() => this.importantCloseDialog());
+    else
+      void showDialog(() => this.importantCloseDialog()).catch((error: unknown) => {
+        this.setState(() => (this.importantSwitchOn = true));
+        throw error;
+      });
   }
 
   /**

@@ -1,6 +1,8 @@
 import type { VNode } from 'preact';
 import { onModuleStateReset } from '../platform/module_state';
 import { type DeferredCode, deferredCode } from '../platform/view/deferred_code';
+import { ToastChannel } from '../scaffold/channel/toast_channel';
+import { NETWORK_FAILURE_MESSAGE } from '../scaffold/network/request';
 import './dialog_host.css';
 
 export { type DialogHandle, useDialogRoute } from './dialog_route';
@@ -19,7 +21,8 @@ export { type DialogHandle, useDialogRoute } from './dialog_route';
  * WebView as history navigation, so each open dialog holds one history entry, given back when it closes.
  *
  * The layer's code comes after the page's first draw. A dialog asked for before it is in opens as soon as
- * it comes; meanwhile a clear cover takes the taps, and turns into a busy mark if the wait is long.
+ * it comes; meanwhile a clear cover takes the taps, and turns into a busy mark if the wait is long. If the
+ * code cannot be fetched, a toast says so and the promise rejects: the asker puts back what it changed.
  */
 export const showDialog = dialogsOver(deferredCode(() => import('./dialog_layer')));
 
@@ -44,6 +47,7 @@ export function dialogsOver(
       },
       (error: unknown) => {
         cover.remove();
+        ToastChannel.showToast(NETWORK_FAILURE_MESSAGE);
         throw error;
       },
     );
