@@ -26,6 +26,12 @@ const LOADING_HEIGHT = 85;
 const HARD_LIMIT = 120;
 const SETTLE_MS = 250;
 const PAUSE_AFTER_LOAD_MS = 400;
+/**
+ * The slot height after each drag step, on the debug console: for a developer following a drag. The
+ * shipped bundle leaves it out: written sixty times a second, the lines cost a WebView more than the
+ * step they describe.
+ */
+const TRACE_SLOT_STEPS = import.meta.env.DEV;
 
 export type Slot = 'header' | 'footer';
 
@@ -201,7 +207,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
       } else if (this.f > 0) {
         if (this.f - dy >= 0) {
           this.f -= dy;
-          console.debug(`update:${this.f}`);
+          if (TRACE_SLOT_STEPS) console.debug(`update:${this.f}`);
         } else {
           this.f = 0;
           this.askFor(new NormalScrollPhysics());
@@ -240,7 +246,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
             this._checkStateAndCallback(PullAndDragState.LoadEnabled, RefreshBoxDirectionState.DRAG);
           }
           this.f -= dy;
-          console.debug(`overscroll:${this.f}`);
+          if (TRACE_SLOT_STEPS) console.debug(`overscroll:${this.f}`);
         } else if (this.phase.kind === 'open') {
           this.startSettle();
         }
