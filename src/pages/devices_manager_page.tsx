@@ -66,6 +66,14 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   private readonly kickOuts = new Map<string, Promise<void>>();
   /** The row builder of the rows shown; a new one only when they change, so other redraws keep the rows. */
   private rowsBuilt: { devices: Device[]; total: number; build: (index: number) => VNode } | null = null;
+  /** The bar never changes: built once, a redraw of the list does not build it again. */
+  private readonly appBar = <MCAppBar title="登录设备" />;
+  /**
+   * The view last built and what it shows. A redraw that changes none of that (the refresh state
+   * reported while a slot opens, say) hands back the same view, which the renderer skips whole; the
+   * refresh part redraws itself for what it shows.
+   */
+  private built: { shows: readonly unknown[]; view: VNode } | null = null;
 
   constructor(readonly parameters: PageParams | null) {
     super();
@@ -179,9 +187,12 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   };
 
   build(): VNode {
-    return (
+    const shows = [this.state, this.devices, this.total, this.isAllLoaded, this.physics];
+    const built = this.built;
+    if (built && shows.every((value, index) => value === built.shows[index])) return built.view;
+    const view = (
       <div class="devices-manager-page">
-        <MCAppBar title="登录设备" />
+        {this.appBar}
         <main class="devices-manager-page__body">
           <MultiStateContent
             state={this.state}
@@ -192,6 +203,8 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
         </main>
       </div>
     );
+    this.built = { shows, view };
+    return view;
   }
 
   private buildContent(): VNode {

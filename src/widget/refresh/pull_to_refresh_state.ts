@@ -369,8 +369,11 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
       failure = { error };
     }
     if (this.mounted) {
-      this.phase = { kind: 'pausing', slot };
-      this._checkStateAndCallback(PullAndDragState.LoadDataEnd, direction);
+      // A redraw of the part itself: its views show the new state whether or not the owner redraws.
+      this.setState(() => {
+        this.phase = { kind: 'pausing', slot };
+        this._checkStateAndCallback(PullAndDragState.LoadDataEnd, direction);
+      });
       await this.waitOnFrames(PAUSE_AFTER_LOAD_MS);
       if (this.mounted) this.settleDriver.forward();
     }

@@ -1,0 +1,47 @@
+import { act, render } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
+import { ScrollController } from '../../platform/scroll/core/scroll_controller';
+import { CommonFooter } from './common_footer';
+import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefreshHandle } from './pull_to_refresh_state';
+import { FooterStyle } from './refresh_enums';
+
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+describe('PullToRefresh draws what it shows by itself', () => {
+  it('the end of a load shows at once, though the owner does not redraw', async () => {
+    const handle = new PullToRefreshHandle();
+    let finish = () => {};
+    const loadData = () => new Promise<void>((resolve) => (finish = resolve));
+    const frames = new ManualFrameSource();
+    const view = render(
+      <PullToRefresh
+        listView={<div data-controller={new ScrollController()} />}
+        isLoadMoreEnable
+        footerStyle={FooterStyle.TextOnly}
+        loadData={loadData}
+        scrollPhysicsChanged={() => {}}
+        frames={frames}
+        handle={handle}
+      />,
+    );
+    const footer = () => view.container.querySelector<HTMLElement>('.pull-to-refresh__footer')!;
+    await act(() => {
+      handle.loadMore();
+    });
+    expect(footer().textContent).toBe('加载中');
+    const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
+    await act(async () => {
+      finish();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // No frame has passed: the slot still stands at the loading height, now saying so.
+    expect(footer().style.height).toBe('85px');
+    expect(footer().textContent).toBe('加载完成');
+    expect(footerDraws).toHaveBeenCalledTimes(1);
+  });
+});
