@@ -35,6 +35,8 @@ async function floorOnce(): Promise<FrameStats> {
   try {
     await installGestureMarks(phone.page);
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/drag_floor.html`);
+    // The release is awaited with Playwright's in-page helper, whose first use compiles it: not in the trace.
+    await phone.page.waitForFunction(() => true);
     const thread = await traceMainThread(browser, phone.page, () =>
       touchAndRelease(phone.page, phone.cdp, pushUp({ x: 187, y: 650 })),
     );
