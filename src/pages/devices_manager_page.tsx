@@ -9,6 +9,7 @@ import type { PageParams } from '../platform/container/page_container_kit';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
+import { KeptView } from '../platform/view/kept_view';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import type { Response } from '../scaffold/network/request_manager';
@@ -69,11 +70,10 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   /** The bar never changes: built once, a redraw of the list does not build it again. */
   private readonly appBar = <MCAppBar title="登录设备" />;
   /**
-   * The view last built and what it shows. A redraw that changes none of that (the refresh state
-   * reported while a slot opens, say) hands back the same view, which the renderer skips whole; the
-   * refresh part redraws itself for what it shows.
+   * The view last built. A redraw that changes nothing it shows (the refresh state reported while a
+   * slot opens, say) draws nothing again; the refresh part redraws itself for what it shows.
    */
-  private built: { shows: readonly unknown[]; view: VNode } | null = null;
+  private readonly view = new KeptView();
 
   constructor(readonly parameters: PageParams | null) {
     super();
@@ -188,9 +188,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
 
   build(): VNode {
     const shows = [this.state, this.devices, this.total, this.isAllLoaded, this.physics];
-    const built = this.built;
-    if (built && shows.every((value, index) => value === built.shows[index])) return built.view;
-    const view = (
+    return this.view.get(shows, () => (
       <div class="devices-manager-page">
         {this.appBar}
         <main class="devices-manager-page__body">
@@ -202,9 +200,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
           />
         </main>
       </div>
-    );
-    this.built = { shows, view };
-    return view;
+    ));
   }
 
   private buildContent(): VNode {

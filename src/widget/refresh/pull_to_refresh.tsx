@@ -26,10 +26,11 @@
  * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
  */
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
 import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
+import { KeptView } from '../../platform/view/kept_view';
 import { useViewState } from '../../platform/view/view_state';
 import { CommonFooter } from './common_footer';
 import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
@@ -91,15 +92,18 @@ export function PullToRefresh(props: PullToRefreshProps) {
     };
   }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
+  const views = useMemo(() => ({ header: new KeptView(), footer: new KeptView() }), []);
   return (
     <div class="pull-to-refresh">
-      {state.isPullEnable && _getHeaderBox(state, (element) => (slots.current.header = element))}
+      {state.isPullEnable &&
+        _getHeaderBox(state, views.header, (element) => (slots.current.header = element))}
       <div class="pull-to-refresh__list">
         <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
           <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
         </ScrollBehaviorProvider>
       </div>
-      {state.isLoadMoreEnable && _getFooterBox(state, (element) => (slots.current.footer = element))}
+      {state.isLoadMoreEnable &&
+        _getFooterBox(state, views.footer, (element) => (slots.current.footer = element))}
     </div>
   );
 }
@@ -114,11 +118,30 @@ function _slotStyle(height: number): { height: string; display: string } {
   return { height: `${height}px`, display: height > 0 ? '' : 'none' };
 }
 
-function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+/**
+ * The views in the slots are drawn again only when what they show changes (the state, their look):
+ * a redraw for the list alone, new physics say, leaves them be. They draw the same at every offset.
+ */
+function _getHeaderBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
   const props = _props(state);
+  const shows = [
+    state.state,
+    props.headerRefreshBox,
+    props.headerStyle,
+    props.headerTextStyle,
+    props.circleRadius,
+    props.circleColor,
+    props.headerCustomTips,
+  ];
   return (
     <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
-      {props.headerRefreshBox ?? _getDefaultHeaderBox(state)}
+      {view.get(shows, () => (
+        <>{props.headerRefreshBox ?? _getDefaultHeaderBox(state)}</>
+      ))}
     </div>
   );
 }
@@ -145,11 +168,27 @@ function _getDefaultHeaderBox(state: PullToRefreshState) {
   );
 }
 
-function _getFooterBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+function _getFooterBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
   const props = _props(state);
+  const shows = [
+    state.state,
+    props.footerRefreshBox,
+    props.footerStyle,
+    props.footerTextStyle,
+    props.circleRadius,
+    props.circleColor,
+    props.footerCustomTips,
+    props.isAllLoaded,
+  ];
   return (
     <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
-      {props.footerRefreshBox ?? _getDefaultFooterBox(state)}
+      {view.get(shows, () => (
+        <>{props.footerRefreshBox ?? _getDefaultFooterBox(state)}</>
+      ))}
     </div>
   );
 }

@@ -44,4 +44,23 @@ describe('PullToRefresh draws what it shows by itself', () => {
     expect(footer().textContent).toBe('加载完成');
     expect(footerDraws).toHaveBeenCalledTimes(1);
   });
+
+  it('a redraw of its owner for the list alone (new physics) leaves the slot views as they were', () => {
+    const props = {
+      isLoadMoreEnable: true,
+      loadData: () => Promise.resolve(),
+      scrollPhysicsChanged: () => {},
+      frames: new ManualFrameSource(),
+    };
+    const controller = new ScrollController();
+    const view = render(<PullToRefresh {...props} listView={<div data-controller={controller} />} />);
+    const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
+    view.rerender(
+      <PullToRefresh {...props} listView={<div data-controller={controller} data-physics="new" />} />,
+    );
+    expect(view.container.querySelector('[data-physics="new"]')).not.toBeNull();
+    expect(footerDraws).not.toHaveBeenCalled();
+    view.rerender(<PullToRefresh {...props} isAllLoaded listView={<div data-controller={controller} />} />);
+    expect(view.container.querySelector('.pull-to-refresh__footer')!.textContent).toBe('没有更多了');
+  });
 });
