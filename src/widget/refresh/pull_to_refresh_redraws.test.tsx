@@ -3,9 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { CommonFooter } from './common_footer';
+import { CommonHeader } from './common_header';
 import { PullToRefresh } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
-import { FooterStyle } from './refresh_enums';
+import { FooterStyle, PullAndDragState } from './refresh_enums';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -62,5 +63,27 @@ describe('PullToRefresh draws what it shows by itself', () => {
     expect(footerDraws).not.toHaveBeenCalled();
     view.rerender(<PullToRefresh {...props} isAllLoaded listView={<div data-controller={controller} />} />);
     expect(view.container.querySelector('.pull-to-refresh__footer')!.textContent).toBe('没有更多了');
+  });
+});
+
+describe('drawing a slot view again', () => {
+  it('reads no size from the page, which would lay it out in the middle of a drag step', () => {
+    const views = (state: PullAndDragState) => (
+      <>
+        <CommonHeader offset={40} state={state} />
+        <CommonFooter offset={40} state={state} />
+      </>
+    );
+    const view = render(views(PullAndDragState.LoadIdle));
+    const reads = vi.spyOn(Element.prototype, 'clientWidth', 'get');
+    view.rerender(views(PullAndDragState.LoadEnabled));
+    expect(view.container.textContent).toContain('放开以刷新...');
+    expect(reads).not.toHaveBeenCalled();
+    // Screen-wide all the same: the engine takes the width when it lays the box out.
+    const boxes = view.container.querySelectorAll<HTMLElement>('.common-header, .common-footer');
+    expect([...boxes].map((box) => [box.style.width, box.style.maxWidth])).toEqual([
+      ['100vw', '100%'],
+      ['100vw', '100%'],
+    ]);
   });
 });
