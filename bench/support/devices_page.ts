@@ -122,7 +122,8 @@ export async function loadMore(phone: DevicesPage, devices: number): Promise<Loa
   return { releaseToRows: t.rows - t.released, releaseToClosed: t.closed - t.released };
 }
 
-// Runs in the page: times the frame that first shows row `index`, then the closing of the slot.
+// Runs in the page: times the frame that first shows row `index`, then the closing of the slot. It
+// watches from the release on: watching the push itself would add its own work to every drag step.
 function watchForRows(index: number): void {
   const w = window as unknown as { __benchRowsAt?: number; __benchClosedAt?: number };
   w.__benchRowsAt = undefined;
@@ -139,10 +140,15 @@ function watchForRows(index: number): void {
       drawnAt((ms) => (w.__benchClosedAt = ms));
     }
   });
-  observer.observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['style'],
-  });
+  addEventListener(
+    'pointerup',
+    () =>
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['style'],
+      }),
+    { capture: true, once: true },
+  );
 }
