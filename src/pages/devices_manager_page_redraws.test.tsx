@@ -32,13 +32,15 @@ describe('a push-up on the devices page', () => {
     const pageBuilds = vi.spyOn(_DevicesManagerState.prototype, 'getListView');
     const barBuilds = vi.spyOn(MCAppBarState.prototype, 'build');
     const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
+    const footerStates = vi.spyOn(CommonFooter, 'stateShown');
     for (let step = 1; step <= 10; step++) {
       finger.update({ delta: -10, globalY: 500 - 10 * step, sourceTimeStamp: 16 * step });
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     expect(document.querySelector<HTMLElement>('.pull-to-refresh__footer')!.style.height).toBe('100px');
-    // The footer view alone is drawn again, once, for the state it shows.
-    expect(footerDraws.mock.calls.map(([props]) => props.state)).toEqual([PullAndDragState.LoadEnabled]);
+    // The part redrew itself for the armed state, which its circle-only footer draws as before.
+    expect(footerStates.mock.calls.map(([props]) => props.state)).toEqual([PullAndDragState.LoadEnabled]);
+    expect(footerDraws).not.toHaveBeenCalled();
     expect(pageBuilds).not.toHaveBeenCalled();
     expect(barBuilds).not.toHaveBeenCalled();
   });

@@ -62,6 +62,13 @@ CommonHeader.getText = (props: CommonHeaderProps): VNode =>
 CommonHeader.getCircle = (props: CommonHeaderProps): VNode =>
   getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff, props.state);
 
+/** What of the state the header draws (see `CommonFooter.stateShown`). */
+CommonHeader.stateShown = (props: CommonHeaderProps): string => {
+  const withText = props.headerStyle !== HeaderStyle.CircleOnly;
+  const spins = props.headerStyle !== HeaderStyle.TextOnly && props.state === PullAndDragState.StartLoadData;
+  return `${withText ? CommonHeader._getTip(props) : ''}|${spins}`;
+};
+
 CommonHeader.getHeader = (props: CommonHeaderProps): VNode => {
   const text = CommonHeader.getText(props);
   if (props.headerStyle === HeaderStyle.TextOnly) return text;

@@ -32,8 +32,8 @@ import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavi
 import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
 import { KeptView } from '../../platform/view/kept_view';
 import { useViewState } from '../../platform/view/view_state';
-import { CommonFooter } from './common_footer';
-import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
+import { CommonFooter, type CommonFooterProps } from './common_footer';
+import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook } from './common_header';
 import {
   type PullToRefreshHandle,
   PullToRefreshState,
@@ -119,8 +119,9 @@ function _slotStyle(height: number): { height: string; display: string } {
 }
 
 /**
- * The views in the slots are drawn again only when what they show changes (the state, their look):
- * a redraw for the list alone, new physics say, leaves them be. They draw the same at every offset.
+ * The views in the slots are drawn again only when what they draw changes (their look, what of the
+ * state they show): a redraw for the list alone (new physics), or for a state that a view draws the
+ * same (a circle-only footer once armed), leaves them be. They draw the same at every offset.
  */
 function _getHeaderBox(
   state: PullToRefreshState,
@@ -128,44 +129,47 @@ function _getHeaderBox(
   ref: (element: HTMLElement | null) => void,
 ) {
   const props = _props(state);
-  const shows = [
-    state.state,
-    props.headerRefreshBox,
-    props.headerStyle,
-    props.headerTextStyle,
-    props.circleRadius,
-    props.circleColor,
-    props.headerCustomTips,
-  ];
+  const header = _defaultHeaderProps(state);
+  const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
   return (
     <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
       {view.get(shows, () => (
-        <>{props.headerRefreshBox ?? _getDefaultHeaderBox(state)}</>
+        <>
+          {props.headerRefreshBox ?? (
+            // The header view is shifted by its offset from the slot's top edge, which puts it at a
+            // fixed place above the slot's bottom edge. Drawn with offset 0 from that bottom edge it
+            // lies exactly there for every height, so a slot step moves it without drawing it again.
+            <div class="pull-to-refresh__header-anchor">
+              <CommonHeader {...header} />
+            </div>
+          )}
+        </>
       ))}
     </div>
   );
 }
 
-/**
- * The header view is shifted by its offset from the slot's top edge, which puts it at a fixed place
- * above the slot's bottom edge. Drawn with offset 0 from that bottom edge it lies exactly there for
- * every height, so a slot step moves it without drawing it again.
- */
-function _getDefaultHeaderBox(state: PullToRefreshState) {
+/** What a slot view's drawing depends on: what of the state it shows, the box given instead, its look. */
+function _shows(
+  stateShown: string,
+  box: ComponentChildren,
+  { offset: _offset, state: _state, ...look }: CommonHeaderProps | CommonFooterProps,
+): unknown[] {
+  return [stateShown, box, ...Object.values(look)];
+}
+
+/** The default header view's props. */
+function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
   const props = _props(state);
-  return (
-    <div class="pull-to-refresh__header-anchor">
-      <CommonHeader
-        offset={0}
-        state={state.state}
-        headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
-        headerTextStyle={props.headerTextStyle}
-        circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-        circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-        customTips={props.headerCustomTips}
-      />
-    </div>
-  );
+  return {
+    offset: 0,
+    state: state.state,
+    headerStyle: props.headerStyle ?? HeaderStyle.CircleTop,
+    headerTextStyle: props.headerTextStyle,
+    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
+    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
+    customTips: props.headerCustomTips,
+  };
 }
 
 function _getFooterBox(
@@ -174,40 +178,33 @@ function _getFooterBox(
   ref: (element: HTMLElement | null) => void,
 ) {
   const props = _props(state);
-  const shows = [
-    state.state,
-    props.footerRefreshBox,
-    props.footerStyle,
-    props.footerTextStyle,
-    props.circleRadius,
-    props.circleColor,
-    props.footerCustomTips,
-    props.isAllLoaded,
-  ];
+  const footer = _defaultFooterProps(state);
+  const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
   return (
     <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
       {view.get(shows, () => (
-        <>{props.footerRefreshBox ?? _getDefaultFooterBox(state)}</>
+        <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
       ))}
     </div>
   );
 }
 
-/** The footer view draws from the slot's top edge whatever its offset; a slot step leaves it be. */
-function _getDefaultFooterBox(state: PullToRefreshState) {
+/**
+ * The default footer view's props. It draws from the slot's top edge whatever its offset; a slot
+ * step leaves it be.
+ */
+function _defaultFooterProps(state: PullToRefreshState): CommonFooterProps {
   const props = _props(state);
-  return (
-    <CommonFooter
-      offset={state.f}
-      state={state.state}
-      footerStyle={props.footerStyle ?? FooterStyle.CircleOnly}
-      footerTextStyle={props.footerTextStyle}
-      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-      customTips={props.footerCustomTips}
-      isAllLoaded={props.isAllLoaded}
-    />
-  );
+  return {
+    offset: state.f,
+    state: state.state,
+    footerStyle: props.footerStyle ?? FooterStyle.CircleOnly,
+    footerTextStyle: props.footerTextStyle,
+    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
+    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
+    customTips: props.footerCustomTips,
+    isAllLoaded: props.isAllLoaded,
+  };
 }
 
 function _props(state: PullToRefreshState): PullToRefreshProps {

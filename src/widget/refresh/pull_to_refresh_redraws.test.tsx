@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/preact';
+import type { VNode } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
@@ -6,7 +7,7 @@ import { CommonFooter } from './common_footer';
 import { CommonHeader } from './common_header';
 import { PullToRefresh } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
-import { FooterStyle, PullAndDragState } from './refresh_enums';
+import { FooterStyle, HeaderStyle, PullAndDragState } from './refresh_enums';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -86,4 +87,46 @@ describe('drawing a slot view again', () => {
       ['100vw', '100%'],
     ]);
   });
+});
+
+describe('what of the state a slot view draws', () => {
+  const states = Object.values(PullAndDragState);
+  const drawn = (view: VNode) => {
+    const { container, unmount } = render(view);
+    const html = container.innerHTML;
+    unmount();
+    return html;
+  };
+  const views = [
+    ...Object.values(FooterStyle).flatMap((footerStyle) =>
+      [false, true].map((isAllLoaded) => ({
+        name: `${footerStyle}${isAllLoaded ? ', all loaded' : ''}`,
+        shown: (state: PullAndDragState) =>
+          CommonFooter.stateShown({ offset: 40, state, footerStyle, isAllLoaded }),
+        view: (state: PullAndDragState) => (
+          <CommonFooter offset={40} state={state} footerStyle={footerStyle} isAllLoaded={isAllLoaded} />
+        ),
+      })),
+    ),
+    ...Object.values(HeaderStyle).map((headerStyle) => ({
+      name: headerStyle,
+      shown: (state: PullAndDragState) => CommonHeader.stateShown({ offset: 40, state, headerStyle }),
+      view: (state: PullAndDragState) => <CommonHeader offset={40} state={state} headerStyle={headerStyle} />,
+    })),
+  ];
+
+  it.each(views)(
+    '$name: states with the same summary draw the same, and a spinning circle has its own',
+    ({ shown, view }) => {
+      for (const a of states) {
+        for (const b of states) {
+          if (shown(a) !== shown(b)) continue;
+          expect(drawn(view(a))).toBe(drawn(view(b)));
+          if (drawn(view(a)).includes('refresh-circle')) {
+            expect(a === PullAndDragState.StartLoadData).toBe(b === PullAndDragState.StartLoadData);
+          }
+        }
+      }
+    },
+  );
 });
