@@ -4,7 +4,7 @@ import { MCAppBarState } from '../base/base_navigation_bar_widgets';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { stringifyJson } from '../platform/json/json';
 import { CommonFooter } from '../widget/refresh/common_footer';
-import { PullAndDragState } from '../widget/refresh/refresh_enums';
+import { PullToRefreshState } from '../widget/refresh/pull_to_refresh_state';
 import { _DevicesManagerState, DevicesManagerAc } from './devices_manager_page';
 
 beforeEach(() => {
@@ -29,19 +29,22 @@ describe('a push-up on the devices page', () => {
     const position = (initState.mock.contexts[0] as _DevicesManagerState).scrollController.position;
     position.jumpTo(position.maxScrollExtent);
     const finger = position.drag({ globalY: 500, sourceTimeStamp: 0 });
-    const pageBuilds = vi.spyOn(_DevicesManagerState.prototype, 'getListView');
+    const pageRedraws = vi.spyOn(_DevicesManagerState.prototype, 'build');
+    const listBuilds = vi.spyOn(_DevicesManagerState.prototype, 'getListView');
     const barBuilds = vi.spyOn(MCAppBarState.prototype, 'build');
+    const partRedraws = vi.spyOn(PullToRefreshState.prototype, 'scrollBehavior');
     const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
-    const footerStates = vi.spyOn(CommonFooter, 'stateShown');
     for (let step = 1; step <= 10; step++) {
       finger.update({ delta: -10, globalY: 500 - 10 * step, sourceTimeStamp: 16 * step });
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
     expect(document.querySelector<HTMLElement>('.pull-to-refresh__footer')!.style.height).toBe('100px');
-    // The part redrew itself for the armed state, which its circle-only footer draws as before.
-    expect(footerStates.mock.calls.map(([props]) => props.state)).toEqual([PullAndDragState.LoadEnabled]);
-    expect(footerDraws).not.toHaveBeenCalled();
-    expect(pageBuilds).not.toHaveBeenCalled();
+    // Armed past 85: the page hears of it and redraws, which builds nothing; the circle-only footer
+    // draws the armed state as before, so the part does not redraw either.
+    expect(pageRedraws).toHaveBeenCalledTimes(1);
+    expect(listBuilds).not.toHaveBeenCalled();
     expect(barBuilds).not.toHaveBeenCalled();
+    expect(partRedraws).not.toHaveBeenCalled();
+    expect(footerDraws).not.toHaveBeenCalled();
   });
 });

@@ -87,8 +87,13 @@ export function PullToRefresh(props: PullToRefreshProps) {
       if (footer) Object.assign(footer.style, _slotStyle(state.f));
       handle?.drawn();
     };
+    state.stateShown = () =>
+      `${state.isPullEnable ? CommonHeader.stateShown(_defaultHeaderProps(state)) : ''}/${
+        state.isLoadMoreEnable ? CommonFooter.stateShown(_defaultFooterProps(state)) : ''
+      }`;
     return () => {
       state.onSlotsMoved = null;
+      state.stateShown = null;
     };
   }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());

@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/preact';
 import type { VNode } from 'preact';
+import { useContext } from 'preact/hooks';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
+import { OverscrollEvent } from '../../platform/scroll/core/scroll_event';
+import { ScrollEventContext } from '../../platform/scroll/view/scroll_event_listener';
 import { CommonFooter } from './common_footer';
 import { CommonHeader } from './common_header';
 import { PullToRefresh } from './pull_to_refresh';
@@ -65,6 +68,49 @@ describe('PullToRefresh draws what it shows by itself', () => {
     view.rerender(<PullToRefresh {...props} isAllLoaded listView={<div data-controller={controller} />} />);
     expect(view.container.querySelector('.pull-to-refresh__footer')!.textContent).toBe('没有更多了');
   });
+});
+
+describe('arming a slot mid-push', () => {
+  function Probe(_props: { controller: ScrollController }) {
+    const target = useContext(ScrollEventContext);
+    push = (dy) =>
+      target.dispatch(
+        new OverscrollEvent(
+          { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 600 },
+          -dy,
+          0,
+          { delta: dy, globalY: 0, sourceTimeStamp: 0 },
+        ),
+      );
+    return <div />;
+  }
+  let push: (dy: number) => void = () => {};
+
+  it.each([
+    [FooterStyle.TextOnly, '松开加载', 1],
+    [FooterStyle.CircleOnly, '', 0],
+  ])(
+    '%s: the footer says so where it draws the state (%j), else nothing is drawn again',
+    async (footerStyle, text, draws) => {
+      const view = render(
+        <PullToRefresh
+          listView={<Probe controller={new ScrollController()} />}
+          isPullEnable={false}
+          isLoadMoreEnable
+          footerStyle={footerStyle}
+          loadData={() => Promise.resolve()}
+          scrollPhysicsChanged={() => {}}
+          frames={new ManualFrameSource()}
+        />,
+      );
+      const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
+      for (let step = 0; step < 10; step++) await act(() => push(-10));
+      const footer = view.container.querySelector<HTMLElement>('.pull-to-refresh__footer')!;
+      expect(footer.style.height).toBe('100px');
+      expect(footer.textContent).toBe(text);
+      expect(footerDraws).toHaveBeenCalledTimes(draws);
+    },
+  );
 });
 
 describe('drawing a slot view again', () => {

@@ -121,7 +121,7 @@ export class PullToRefreshHandle {
  * (both on the frame clock), and the physics the list must have at each moment.
  *
  * A slot step is no redraw: the view registers `onSlotsMoved` and moves the slot boxes itself. The
- * part is redrawn only when what it shows changes: the state.
+ * part is redrawn only when what it shows changes: what its views draw of the state.
  */
 export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Header slot height. */
@@ -133,6 +133,11 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   settleDriver!: AnimationController;
   /** Set by the view: writes the slot heights into the page. */
   onSlotsMoved: (() => void) | null = null;
+  /**
+   * Set by the view: what its slot views draw of the current state. A state change that draws the
+   * same (a circle-only footer armed mid-push) moves the slots without a redraw.
+   */
+  stateShown: (() => string) | null = null;
   /** Rewinding the settle driver reports a value of 0, which is no tick. */
   private resetting = false;
   private pause: Ticker | null = null;
@@ -386,12 +391,12 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
     this.widget.animationStateChangedCallback?.(newState, direction);
   }
 
-  /** Applies a change of the slot heights: a redraw when the state changes, else only the slots move. */
+  /** Applies a change of the slot heights: a redraw when what is shown changes, else only the slots move. */
   private moveSlots(change: () => void): void {
     if (!this.mounted) return;
-    const before = { h: this.h > 0, f: this.f > 0, state: this.state };
+    const before = { h: this.h > 0, f: this.f > 0, state: this.state, shown: this.stateShown?.() };
     change();
-    if (before.state !== this.state) {
+    if (before.state !== this.state && (!this.stateShown || this.stateShown() !== before.shown)) {
       this.setState();
     } else {
       this.onSlotsMoved?.();
