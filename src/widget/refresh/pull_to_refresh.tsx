@@ -171,9 +171,8 @@ function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
     state: state.state,
     headerStyle: props.headerStyle ?? HeaderStyle.CircleTop,
     headerTextStyle: props.headerTextStyle,
-    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
-    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
     customTips: props.headerCustomTips,
+    ..._circleLook(props),
   };
 }
 
@@ -205,10 +204,17 @@ function _defaultFooterProps(state: PullToRefreshState): CommonFooterProps {
     state: state.state,
     footerStyle: props.footerStyle ?? FooterStyle.CircleOnly,
     footerTextStyle: props.footerTextStyle,
+    customTips: props.footerCustomTips,
+    ..._circleLook(props),
+    isAllLoaded: props.isAllLoaded,
+  };
+}
+
+/** The spinning indicator both slot views draw. */
+function _circleLook(props: PullToRefreshProps): { circleRadius: number; circleColor: number } {
+  return {
     circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
     circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
-    customTips: props.footerCustomTips,
-    isAllLoaded: props.isAllLoaded,
   };
 }
 
