@@ -141,9 +141,9 @@ function _getHeaderBox(
       {view.get(shows, () => (
         <>
           {props.headerRefreshBox ?? (
-            // The header view is shifted by its offset from the slot's top edge, which puts it at a
-            // fixed place above the slot's bottom edge. Drawn with offset 0 from that bottom edge it
-            // lies exactly there for every height, so a slot step moves it without drawing it again.
+            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
+            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
+            // there for every height, so a slot step moves it without drawing it again.
             <div class="pull-to-refresh__header-anchor">
               <CommonHeader {...header} />
             </div>
