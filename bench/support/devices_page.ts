@@ -4,7 +4,7 @@ import { installDrawProbe, probeTimes } from './draw_probe';
 import { hostLog, installInPageHost } from './in_page_host';
 import { openPhone, type Phone, sleep } from './phone';
 import { routeBuilt } from './routes';
-import { installGestureMarks, type Point, TOUCH_INTERVAL_MS } from './touch';
+import { installGestureMarks, type Point, stroke, touchAlong } from './touch';
 
 export const devicesBuilt = () => routeBuilt('devices');
 
@@ -59,15 +59,6 @@ export function listOffset(phone: Phone): Promise<number> {
   });
 }
 
-/** Height of the load-more slot below the list. */
-export function footerHeight(phone: Phone): Promise<number> {
-  return phone.page.evaluate(
-    () =>
-      (document.querySelector('.pull-to-refresh__footer') as HTMLElement | null)?.getBoundingClientRect()
-        .height ?? 0,
-  );
-}
-
 export async function assertNoCrash(phone: Phone): Promise<void> {
   const { crashes } = await hostLog(phone.page);
   if (crashes > 0) throw new Error(`the page reported ${crashes} crash(es)`);
@@ -95,22 +86,22 @@ export interface LoadMoreTimes {
   releaseToClosed: number;
 }
 
+/** The push-up of a load-more: 8 px a frame for 14 frames, the slot past its loading height after the slop. */
+export function pushUp(from: Point): Point[] {
+  return stroke(from, -8 * PUSH_UP_FRAMES, PUSH_UP_FRAMES);
+}
+const PUSH_UP_FRAMES = 14;
+
 /**
  * One load-more as a merchant does it: at the end of the list, a push up until the slot below the
- * list is open past its loading height, then the finger lifts.
+ * list is open past its loading height, then the finger lifts. The samples go on the wall clock,
+ * with nothing read from the page in between: what the trace sees is the page's own work.
  */
 export async function loadMore(phone: DevicesPage, devices: number): Promise<LoadMoreTimes> {
   await scrollToEnd(phone, devices);
   await phone.page.evaluate(watchForRows, devices + 1);
   const { cdp, center, viewportHeight } = phone;
-  let point = { x: center.x, y: center.y + viewportHeight * 0.3 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  for (let step = 0; step < 60 && (await footerHeight(phone)) <= 100; step++) {
-    point = { x: point.x, y: point.y - 8 };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await sleep(TOUCH_INTERVAL_MS);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchAlong(cdp, pushUp({ x: center.x, y: center.y + viewportHeight * 0.3 }));
   const handle = await phone.page.waitForFunction(
     () => {
       const w = window as unknown as {
@@ -131,7 +122,8 @@ export async function loadMore(phone: DevicesPage, devices: number): Promise<Loa
   return { releaseToRows: t.rows - t.released, releaseToClosed: t.closed - t.released };
 }
 
-// Runs in the page: times the frame that first shows row `index`, then the closing of the slot.
+// Runs in the page: times the frame that first shows row `index`, then the closing of the slot. It
+// watches from the release on: watching the push itself would add its own work to every drag step.
 function watchForRows(index: number): void {
   const w = window as unknown as { __benchRowsAt?: number; __benchClosedAt?: number };
   w.__benchRowsAt = undefined;
@@ -148,10 +140,15 @@ function watchForRows(index: number): void {
       drawnAt((ms) => (w.__benchClosedAt = ms));
     }
   });
-  observer.observe(document.body, {
-    subtree: true,
-    childList: true,
-    attributes: true,
-    attributeFilter: ['style'],
-  });
+  addEventListener(
+    'pointerup',
+    () =>
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['style'],
+      }),
+    { capture: true, once: true },
+  );
 }

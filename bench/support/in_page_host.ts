@@ -4,8 +4,11 @@ export interface InPageHostConfig {
   settings: { pageName: string; uniqueId: string; params: unknown };
   /** "sendRequest" answers by request path: the JSON text of the answer's "data". */
   responses?: Record<string, string>;
-  /** Login records for the devices list: how many the first page and each later page hold. */
-  devices?: { firstPage: number; perPage: number };
+  /**
+   * Login records for the devices list: how many the first page and each later page hold, and how
+   * many the back end has in all ("total"; by default enough for fifty later pages).
+   */
+  devices?: { firstPage: number; perPage: number; total?: number };
 }
 
 /** What the host saw and did, read back with `hostLog`. */
@@ -77,9 +80,11 @@ function inPageHost(config: InPageHostConfig): void {
   const devicesPage = (pageNo: number) => {
     const spec = config.devices ?? { firstPage: 20, perPage: 20 };
     if (pageNo === 1) nextDevice = 0;
-    const count = pageNo === 1 ? spec.firstPage : spec.perPage;
+    // The page stops paging once it holds "total" records, so "total" is all there is, not what was sent.
+    const total = spec.total ?? spec.firstPage + 50 * spec.perPage;
+    const count = Math.max(0, Math.min(pageNo === 1 ? spec.firstPage : spec.perPage, total - nextDevice));
     const rows = Array.from({ length: count }, () => device(nextDevice++));
-    return JSON.stringify({ total: String(nextDevice), data: rows });
+    return JSON.stringify({ total: String(total), data: rows });
   };
   const answerOf = (method: string, args: { request?: string } | null): string => {
     if (method === 'containerSettings') return JSON.stringify(config.settings);

@@ -9,6 +9,7 @@ import type { PageParams } from '../platform/container/page_container_kit';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
+import { KeptView } from '../platform/view/kept_view';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import type { Response } from '../scaffold/network/request_manager';
@@ -66,6 +67,13 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   private readonly kickOuts = new Map<string, Promise<void>>();
   /** The row builder of the rows shown; a new one only when they change, so other redraws keep the rows. */
   private rowsBuilt: { devices: Device[]; total: number; build: (index: number) => VNode } | null = null;
+  /** The bar never changes: built once, a redraw of the list does not build it again. */
+  private readonly appBar = <MCAppBar title="登录设备" />;
+  /**
+   * The view last built. A redraw that changes nothing it shows (the refresh state reported while a
+   * slot opens, say) draws nothing again; the refresh part redraws itself for what it shows.
+   */
+  private readonly view = new KeptView();
 
   constructor(readonly parameters: PageParams | null) {
     super();
@@ -179,9 +187,10 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   };
 
   build(): VNode {
-    return (
+    const shows = [this.state, this.devices, this.total, this.isAllLoaded, this.physics];
+    return this.view.get(shows, () => (
       <div class="devices-manager-page">
-        <MCAppBar title="登录设备" />
+        {this.appBar}
         <main class="devices-manager-page__body">
           <MultiStateContent
             state={this.state}
@@ -191,7 +200,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
           />
         </main>
       </div>
-    );
+    ));
   }
 
   private buildContent(): VNode {

@@ -51,6 +51,18 @@ CommonFooter.getText = (props: CommonFooterProps): VNode =>
 CommonFooter.getCircle = (props: CommonFooterProps): VNode =>
   getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff, props.state);
 
+/**
+ * What of the state the footer draws: its tip where its style shows one, and whether its circle
+ * spins where it shows one. Two states that draw the same need no redraw between them.
+ */
+CommonFooter.stateShown = (props: CommonFooterProps): string => {
+  const textOnly = props.footerStyle === FooterStyle.TextOnly || props.isAllLoaded === true;
+  const withText =
+    textOnly || props.footerStyle === FooterStyle.CircleLeft || props.footerStyle === FooterStyle.CircleTop;
+  const spins = !textOnly && props.state === PullAndDragState.StartLoadData;
+  return `${withText ? CommonFooter._getTip(props) : ''}|${spins}`;
+};
+
 CommonFooter.getFooter = (props: CommonFooterProps): VNode => {
   const text = CommonFooter.getText(props);
   if (props.footerStyle === FooterStyle.TextOnly || props.isAllLoaded) return text;

@@ -1,8 +1,6 @@
 import type { VNode } from 'preact';
 import { FixedAnimatedValue } from '../../platform/animation/animated_value';
-import { layoutWidth } from '../../platform/metrics/metrics';
 import { cssColor } from '../../platform/view/color';
-import { ScreenUtil } from '../../scaffold/utils/screen_util';
 import { CircularProgressIndicator } from '../circular_progress_indicator';
 import { FixedSizeLayoutDelegate } from './fixed_size_layout_delegate';
 import { HeaderStyle, PullAndDragState } from './refresh_enums';
@@ -64,6 +62,13 @@ CommonHeader.getText = (props: CommonHeaderProps): VNode =>
 CommonHeader.getCircle = (props: CommonHeaderProps): VNode =>
   getCircle(props.circleRadius ?? 24.0, props.circleColor ?? 0xff007aff, props.state);
 
+/** What of the state the header draws (see `CommonFooter.stateShown`). */
+CommonHeader.stateShown = (props: CommonHeaderProps): string => {
+  const withText = props.headerStyle !== HeaderStyle.CircleOnly;
+  const spins = props.headerStyle !== HeaderStyle.TextOnly && props.state === PullAndDragState.StartLoadData;
+  return `${withText ? CommonHeader._getTip(props) : ''}|${spins}`;
+};
+
 CommonHeader.getHeader = (props: CommonHeaderProps): VNode => {
   const text = CommonHeader.getText(props);
   if (props.headerStyle === HeaderStyle.TextOnly) return text;
@@ -96,13 +101,11 @@ CommonHeader.getHeader = (props: CommonHeaderProps): VNode => {
   );
 };
 
-/** The box both indicators sit in: screen-wide (the current width when none was measured) and 78 high. */
+/** The box both indicators sit in: screen-wide and 78 high. */
+const _indicatorBox = new FixedSizeLayoutDelegate({ width: 'screen', height: _kIndicatorBoxHeight });
+
 export function indicatorBoxLayout(): FixedSizeLayoutDelegate {
-  const measured = ScreenUtil.screenDpWidth();
-  return new FixedSizeLayoutDelegate({
-    width: measured > 0 ? measured : layoutWidth(),
-    height: _kIndicatorBoxHeight,
-  });
+  return _indicatorBox;
 }
 
 export function getText(tip: string, style: TextLook, className: string): VNode {

@@ -1,5 +1,6 @@
 export interface Size {
-  width: number;
+  /** Logical pixels, or `'screen'`: the logical screen width, as the layout engine knows it when it lays the box out. */
+  width: number | 'screen';
   height: number;
 }
 
@@ -15,12 +16,15 @@ export class FixedSizeLayoutDelegate {
    * fixes the height (a refresh slot); with no definite parent height the size stands.
    */
   boxStyle(): Record<string, string> {
+    const { width, height } = this.size;
     return {
       position: 'relative',
       boxSizing: 'border-box',
-      width: `${this.size.width}px`,
+      // The layout viewport's width is the screen's in logical pixels; read by script instead, it
+      // would lay the page out then and there, in the middle of a drag step.
+      width: width === 'screen' ? '100vw' : `${width}px`,
       maxWidth: '100%',
-      height: `${this.size.height}px`,
+      height: `${height}px`,
       minHeight: '100%',
       maxHeight: '100%',
     };

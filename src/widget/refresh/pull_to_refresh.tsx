@@ -26,13 +26,14 @@
  * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
  */
 import type { ComponentChildren, VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
 import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
+import { KeptView } from '../../platform/view/kept_view';
 import { useViewState } from '../../platform/view/view_state';
-import { CommonFooter } from './common_footer';
-import { CommonHeader, type RefreshTips, type TextLook } from './common_header';
+import { CommonFooter, type CommonFooterProps } from './common_footer';
+import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook } from './common_header';
 import {
   type PullToRefreshHandle,
   PullToRefreshState,
@@ -86,20 +87,28 @@ export function PullToRefresh(props: PullToRefreshProps) {
       if (footer) Object.assign(footer.style, _slotStyle(state.f));
       handle?.drawn();
     };
+    state.stateShown = () =>
+      `${state.isPullEnable ? CommonHeader.stateShown(_defaultHeaderProps(state)) : ''}/${
+        state.isLoadMoreEnable ? CommonFooter.stateShown(_defaultFooterProps(state)) : ''
+      }`;
     return () => {
       state.onSlotsMoved = null;
+      state.stateShown = null;
     };
   }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
+  const views = useMemo(() => ({ header: new KeptView(), footer: new KeptView() }), []);
   return (
     <div class="pull-to-refresh">
-      {state.isPullEnable && _getHeaderBox(state, (element) => (slots.current.header = element))}
+      {state.isPullEnable &&
+        _getHeaderBox(state, views.header, (element) => (slots.current.header = element))}
       <div class="pull-to-refresh__list">
         <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
           <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
         </ScrollBehaviorProvider>
       </div>
-      {state.isLoadMoreEnable && _getFooterBox(state, (element) => (slots.current.footer = element))}
+      {state.isLoadMoreEnable &&
+        _getFooterBox(state, views.footer, (element) => (slots.current.footer = element))}
     </div>
   );
 }
@@ -114,61 +123,99 @@ function _slotStyle(height: number): { height: string; display: string } {
   return { height: `${height}px`, display: height > 0 ? '' : 'none' };
 }
 
-function _getHeaderBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
+/**
+ * The views in the slots are drawn again only when what they draw changes (their look, what of the
+ * state they show): a redraw for the list alone (new physics), or for a state that a view draws the
+ * same (a circle-only footer once armed), leaves them be. They draw the same at every offset.
+ */
+function _getHeaderBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
   const props = _props(state);
+  const header = _defaultHeaderProps(state);
+  const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
   return (
     <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
-      {props.headerRefreshBox ?? _getDefaultHeaderBox(state)}
+      {view.get(shows, () => (
+        <>
+          {props.headerRefreshBox ?? (
+            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
+            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
+            // there for every height, so a slot step moves it without drawing it again.
+            <div class="pull-to-refresh__header-anchor">
+              <CommonHeader {...header} />
+            </div>
+          )}
+        </>
+      ))}
+    </div>
+  );
+}
+
+/** What a slot view's drawing depends on: what of the state it shows, the box given instead, its look. */
+function _shows(
+  stateShown: string,
+  box: ComponentChildren,
+  { offset: _offset, state: _state, ...look }: CommonHeaderProps | CommonFooterProps,
+): unknown[] {
+  return [stateShown, box, ...Object.values(look)];
+}
+
+/** The default header view's props. */
+function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
+  const props = _props(state);
+  return {
+    offset: 0,
+    state: state.state,
+    headerStyle: props.headerStyle ?? HeaderStyle.CircleTop,
+    headerTextStyle: props.headerTextStyle,
+    customTips: props.headerCustomTips,
+    ..._circleLook(props),
+  };
+}
+
+function _getFooterBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
+  const props = _props(state);
+  const footer = _defaultFooterProps(state);
+  const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
+  return (
+    <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
+      {view.get(shows, () => (
+        <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
+      ))}
     </div>
   );
 }
 
 /**
- * The header view is shifted by its offset from the slot's top edge, which puts it at a fixed place
- * above the slot's bottom edge. Drawn with offset 0 from that bottom edge it lies exactly there for
- * every height, so a slot step moves it without drawing it again.
+ * The default footer view's props. It draws from the slot's top edge whatever its offset; a slot
+ * step leaves it be.
  */
-function _getDefaultHeaderBox(state: PullToRefreshState) {
+function _defaultFooterProps(state: PullToRefreshState): CommonFooterProps {
   const props = _props(state);
-  return (
-    <div class="pull-to-refresh__header-anchor">
-      <CommonHeader
-        offset={0}
-        state={state.state}
-        headerStyle={props.headerStyle ?? HeaderStyle.CircleTop}
-        headerTextStyle={props.headerTextStyle}
-        circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-        circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-        customTips={props.headerCustomTips}
-      />
-    </div>
-  );
+  return {
+    offset: state.f,
+    state: state.state,
+    footerStyle: props.footerStyle ?? FooterStyle.CircleOnly,
+    footerTextStyle: props.footerTextStyle,
+    customTips: props.footerCustomTips,
+    ..._circleLook(props),
+    isAllLoaded: props.isAllLoaded,
+  };
 }
 
-function _getFooterBox(state: PullToRefreshState, ref: (element: HTMLElement | null) => void) {
-  const props = _props(state);
-  return (
-    <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
-      {props.footerRefreshBox ?? _getDefaultFooterBox(state)}
-    </div>
-  );
-}
-
-/** The footer view draws from the slot's top edge whatever its offset; a slot step leaves it be. */
-function _getDefaultFooterBox(state: PullToRefreshState) {
-  const props = _props(state);
-  return (
-    <CommonFooter
-      offset={state.f}
-      state={state.state}
-      footerStyle={props.footerStyle ?? FooterStyle.CircleOnly}
-      footerTextStyle={props.footerTextStyle}
-      circleRadius={props.circleRadius ?? DEFAULT_CIRCLE_RADIUS}
-      circleColor={props.circleColor ?? DEFAULT_CIRCLE_COLOR}
-      customTips={props.footerCustomTips}
-      isAllLoaded={props.isAllLoaded}
-    />
-  );
+/** The spinning indicator both slot views draw. */
+function _circleLook(props: PullToRefreshProps): { circleRadius: number; circleColor: number } {
+  return {
+    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
+    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
+  };
 }
 
 function _props(state: PullToRefreshState): PullToRefreshProps {

@@ -26,6 +26,12 @@ const LOADING_HEIGHT = 85;
 const HARD_LIMIT = 120;
 const SETTLE_MS = 250;
 const PAUSE_AFTER_LOAD_MS = 400;
+/**
+ * The slot height after each drag step, on the debug console: for a developer following a drag. The
+ * shipped bundle leaves it out: written sixty times a second, the lines cost a WebView more than the
+ * step they describe.
+ */
+const TRACE_SLOT_STEPS = import.meta.env.DEV;
 
 export type Slot = 'header' | 'footer';
 
@@ -115,7 +121,7 @@ export class PullToRefreshHandle {
  * (both on the frame clock), and the physics the list must have at each moment.
  *
  * A slot step is no redraw: the view registers `onSlotsMoved` and moves the slot boxes itself. The
- * part is redrawn only when what it shows changes: the state.
+ * part is redrawn only when what it shows changes: what its views draw of the state.
  */
 export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Header slot height. */
@@ -127,6 +133,11 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   settleDriver!: AnimationController;
   /** Set by the view: writes the slot heights into the page. */
   onSlotsMoved: (() => void) | null = null;
+  /**
+   * Set by the view: what its slot views draw of the current state. A state change that draws the
+   * same (a circle-only footer armed mid-push) moves the slots without a redraw.
+   */
+  stateShown: (() => string) | null = null;
   /** Rewinding the settle driver reports a value of 0, which is no tick. */
   private resetting = false;
   private pause: Ticker | null = null;
@@ -201,7 +212,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
       } else if (this.f > 0) {
         if (this.f - dy >= 0) {
           this.f -= dy;
-          console.debug(`update:${this.f}`);
+          if (TRACE_SLOT_STEPS) console.debug(`update:${this.f}`);
         } else {
           this.f = 0;
           this.askFor(new NormalScrollPhysics());
@@ -240,7 +251,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
             this._checkStateAndCallback(PullAndDragState.LoadEnabled, RefreshBoxDirectionState.DRAG);
           }
           this.f -= dy;
-          console.debug(`overscroll:${this.f}`);
+          if (TRACE_SLOT_STEPS) console.debug(`overscroll:${this.f}`);
         } else if (this.phase.kind === 'open') {
           this.startSettle();
         }
@@ -363,8 +374,11 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
       failure = { error };
     }
     if (this.mounted) {
-      this.phase = { kind: 'pausing', slot };
-      this._checkStateAndCallback(PullAndDragState.LoadDataEnd, direction);
+      // A redraw of the part itself: its views show the new state whether or not the owner redraws.
+      this.setState(() => {
+        this.phase = { kind: 'pausing', slot };
+        this._checkStateAndCallback(PullAndDragState.LoadDataEnd, direction);
+      });
       await this.waitOnFrames(PAUSE_AFTER_LOAD_MS);
       if (this.mounted) this.settleDriver.forward();
     }
@@ -377,12 +391,12 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
     this.widget.animationStateChangedCallback?.(newState, direction);
   }
 
-  /** Applies a change of the slot heights: a redraw when the state changes, else only the slots move. */
+  /** Applies a change of the slot heights: a redraw when what is shown changes, else only the slots move. */
   private moveSlots(change: () => void): void {
     if (!this.mounted) return;
-    const before = { h: this.h > 0, f: this.f > 0, state: this.state };
+    const before = { h: this.h > 0, f: this.f > 0, state: this.state, shown: this.stateShown?.() };
     change();
-    if (before.state !== this.state) {
+    if (before.state !== this.state && (!this.stateShown || this.stateShown() !== before.shown)) {
       this.setState();
     } else {
       this.onSlotsMoved?.();
