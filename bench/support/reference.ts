@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type { DevicesPage } from './devices_page';
+import { type DevicesPage, viewportBox } from './devices_page';
 import { installDrawProbe, probeTimes } from './draw_probe';
 import { dragAndSettle, type FrameStats, swipe } from './frames';
 import { installInPageHost } from './in_page_host';
@@ -56,7 +56,7 @@ export async function openPlainDevicesPage(
     await installDrawProbe(phone.page, { content: DEVICES_READY_TEXT });
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/plain_devices.html`);
     const { content } = await probeTimes(phone.page, ['content'], 60_000);
-    const box = await phone.page.locator('#list').boundingBox();
+    const box = await viewportBox(phone.page, '#list');
     if (!box) throw new Error('the plain page shows no list');
     return {
       ...phone,
