@@ -2,15 +2,18 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject, it } from 'vitest';
 import { launchChromium } from '../../tools/browser_launcher';
 import { assertNoCrash, devicesBuilt, domCounts, listOffset, openDevicesPage } from '../support/devices_page';
-import { dragAndSettle, type FrameStats, swipe } from '../support/frames';
+import { dragAndSettle, mainThreadPerMove, swipe } from '../support/frames';
 import { openPhone, sleep } from '../support/phone';
+import { addRatio, addRatioToPlain, dragPlainPage } from '../support/reference';
 import { FigureRows, PAGE_NOT_BUILT } from '../support/results';
 import { installGestureMarks, touchAndRelease } from '../support/touch';
 import { traceMainThread } from '../support/trace';
 
 const { quick } = inject('bench');
 const SIZES = [20, 1000, 10_000];
-const RUNS = quick ? 1 : 5;
+const RUNS = quick ? 1 : 7;
+/** The size the drag is judged on against the bare layer and the plain page. */
+const COMPARED_SIZE = 1000;
 const DRAG_MS = quick ? 700 : 2000;
 const SETTLE_MS = quick ? 600 : 1500;
 let browser: Browser;
@@ -28,10 +31,11 @@ async function floorOnce() {
   try {
     await installGestureMarks(phone.page);
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/drag_floor.html`);
+    const points = swipe({ x: 187, y: 406 }, 812, DRAG_MS);
     const thread = await traceMainThread(browser, phone.page, () =>
-      touchAndRelease(phone.page, phone.cdp, swipe({ x: 187, y: 406 }, 812, DRAG_MS)),
+      touchAndRelease(phone.page, phone.cdp, points),
     );
-    return dragAndSettle(thread).drag;
+    return { ...dragAndSettle(thread).drag, perMove: mainThreadPerMove(thread, points.length - 1) };
   } finally {
     await phone.close();
   }
@@ -42,8 +46,9 @@ async function dragOnce(rows: number) {
   try {
     const before = await listOffset(phone);
     await phone.page.evaluate(watchPictureAfterLift);
+    const points = swipe(phone.center, phone.viewportHeight, DRAG_MS);
     const thread = await traceMainThread(browser, phone.page, async () => {
-      await touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, DRAG_MS));
+      await touchAndRelease(phone.page, phone.cdp, points);
       await sleep(SETTLE_MS);
     });
     const fling = await phone.page.evaluate(
@@ -53,7 +58,8 @@ async function dragOnce(rows: number) {
       throw new Error(`the swipe did not move the list of ${rows} rows`);
     await assertNoCrash(phone);
     const { drag, settle } = dragAndSettle(thread);
-    return { drag, settle, fling, dom: await domCounts(phone) };
+    const perMove = mainThreadPerMove(thread, points.length - 1);
+    return { drag, settle, perMove, fling, dom: await domCounts(phone) };
   } finally {
     await phone.close();
   }
@@ -101,22 +107,36 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     rows.save();
     return;
   }
-  const floor: FrameStats[] = [];
+  type Floor = Awaited<ReturnType<typeof floorOnce>>;
+  const floor: Floor[] = [];
   for (let run = 0; run < RUNS; run++) floor.push(await floorOnce());
+  const floorMeasures: [string, string, (run: Floor) => number][] = [
+    ['drag step, p50', 'ms', (r) => r.p50],
+    ['drag step, p95', 'ms', (r) => r.p95],
+    ['main thread per move', 'ms', (r) => r.perMove],
+    ['frames over 16.7 ms', 'count', (r) => r.long],
+  ];
+  for (const [measure, unit, pick] of floorMeasures)
+    rows.add(`bare layer moved by a listener: ${measure}`, unit, floor.map(pick));
+  type Plain = Awaited<ReturnType<typeof dragPlainPage>>;
+  const plain: Plain[] = [];
+  for (let run = 0; run < RUNS; run++)
+    plain.push(await dragPlainPage(browser, COMPARED_SIZE, DRAG_MS, SETTLE_MS));
+  const plainLabel = `plain page, ${COMPARED_SIZE.toLocaleString('en')} rows`;
   rows.add(
-    'bare layer moved by a listener: drag step, p50',
+    `${plainLabel}: main thread per move`,
     'ms',
-    floor.map((f) => f.p50),
+    plain.map((r) => r.perMove),
   );
   rows.add(
-    'bare layer moved by a listener: drag step, p95',
-    'ms',
-    floor.map((f) => f.p95),
-  );
-  rows.add(
-    'bare layer moved by a listener: frames over 16.7 ms',
+    `${plainLabel}: drag frames over 16.7 ms`,
     'count',
-    floor.map((f) => f.long),
+    plain.map((r) => r.drag.long),
+  );
+  rows.add(
+    `${plainLabel}: settle frames over 16.7 ms`,
+    'count',
+    plain.map((r) => r.settle.long),
   );
   type Run = Awaited<ReturnType<typeof dragOnce>>;
   const measures: [string, string, (run: Run) => number][] = [
@@ -125,6 +145,7 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     ['drag step, max', 'ms', (r) => r.drag.max],
     ['drag step, its script, p50', 'ms', (r) => r.drag.scriptP50],
     ['drag step, its script, p95', 'ms', (r) => r.drag.scriptP95],
+    ['main thread per move', 'ms', (r) => r.perMove],
     ['drag frames over 16.7 ms', 'count', (r) => r.drag.long],
     ['fling after the release', 'px', (r) => r.fling],
     ['settle frame, p95', 'ms', (r) => r.settle.p95],
@@ -138,6 +159,21 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     for (let run = 0; run < RUNS; run++) runs.push(await dragOnce(size));
     const label = `${size.toLocaleString('en')} rows`;
     for (const [measure, unit, pick] of measures) rows.add(`${label}: ${measure}`, unit, runs.map(pick));
+    if (size !== COMPARED_SIZE) continue;
+    // Each against the same measure of the reference in this run.
+    const againstFloor: [string, (run: Run) => number, (run: Floor) => number][] = [
+      ['drag step, p50', (r) => r.drag.p50, (r) => r.p50],
+      ['drag step, p95', (r) => r.drag.p95, (r) => r.p95],
+      ['main thread per move', (r) => r.perMove, (r) => r.perMove],
+    ];
+    for (const [measure, mine, theirs] of againstFloor)
+      addRatio(rows, `${label}: ${measure}`, runs.map(mine), floor.map(theirs), 'bare layer');
+    addRatioToPlain(
+      rows,
+      `${label}: main thread per move`,
+      runs.map((r) => r.perMove),
+      plain.map((r) => r.perMove),
+    );
   }
   rows.save();
 });

@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { installDrawProbe, probeTimes } from './draw_probe';
 import { hostLog, installInPageHost } from './in_page_host';
@@ -30,7 +30,7 @@ export async function openDevicesPage(
     await installDrawProbe(phone.page, { content: '最近十天共' });
     await phone.page.goto(`${inject('bench').baseUrl}module/index.html`);
     await probeTimes(phone.page, ['content'], 60_000);
-    const box = await phone.page.locator('.list-view').boundingBox();
+    const box = await viewportBox(phone.page, '.list-view');
     if (!box) throw new Error('the devices page shows no list');
     return {
       ...phone,
@@ -41,6 +41,25 @@ export async function openDevicesPage(
     await phone.close();
     throw error;
   }
+}
+
+/**
+ * Where `selector`'s element lies in the page. Read with a plain evaluate: a locator would bring in
+ * the driver's injected script, whose blocking touch listeners on the window would then slow every
+ * touch the figures send.
+ */
+export async function viewportBox(page: Page, selector: string): Promise<Box | null> {
+  return page.evaluate((query) => {
+    const rect = document.querySelector(query)?.getBoundingClientRect();
+    return rect ? { x: rect.x, y: rect.y, width: rect.width, height: rect.height } : null;
+  }, selector);
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
 }
 
 /** Elements in the document and rows the list has built. */

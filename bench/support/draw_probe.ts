@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { pollInPage } from './phone';
 
 /** Texts to wait for, by name; each is timed at the end of the frame that first shows it. */
 export type Probes = Record<string, string>;
@@ -17,14 +18,15 @@ export async function probeTimes(
   names: string[],
   timeoutMs = 15_000,
 ): Promise<Record<string, number>> {
-  await page.waitForFunction(
+  await pollInPage(
+    page,
     (wanted) => {
       const drawn = (window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn;
       const paint = performance.getEntriesByName('first-contentful-paint').length > 0;
-      return paint && wanted.every((name) => name in drawn);
+      return paint && wanted.every((name) => name in drawn) ? true : null;
     },
     names,
-    { timeout: timeoutMs, polling: 100 },
+    { timeoutMs, intervalMs: 100 },
   );
   return page.evaluate(() => ({
     ...(window as unknown as { __benchDrawn: Record<string, number> }).__benchDrawn,

@@ -1,7 +1,7 @@
 import { percentile, sortedCopy } from './stats';
 import type { Point } from './touch';
 import { TOUCH_INTERVAL_MS } from './touch';
-import { type MainThread, mainThreadPerInterval } from './trace';
+import { type MainThread, mainThreadPerInterval, mainThreadWithin } from './trace';
 
 export const FRAME_BUDGET_MS = 1000 / 60;
 
@@ -69,4 +69,15 @@ export function dragAndSettle(thread: MainThread): { drag: FrameStats; settle: F
       thread.frames.filter((t) => t >= up),
     ),
   };
+}
+
+/**
+ * Main-thread time from the page's first pointer down to its last pointer up, over the `moves` the
+ * finger made: what each move of a drag costs, the frames it asked for included.
+ */
+export function mainThreadPerMove(thread: MainThread, moves: number): number {
+  const down = thread.marks.get('bench:down')?.[0];
+  const up = thread.marks.get('bench:up')?.at(-1);
+  if (down === undefined || up === undefined) throw new Error('the page saw no touch');
+  return mainThreadWithin(thread, down, up) / moves;
 }

@@ -44,6 +44,27 @@ export async function heapAndNodes(phone: Phone): Promise<{ heapBytes: number; d
 
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Waits until `read` gives a value other than null in the page, asking every `intervalMs`. Plain
+ * evaluates, not the driver's waitForFunction: that brings in its injected script, whose blocking
+ * touch listeners on the window would stay and slow every touch sent to the page from then on.
+ */
+export async function pollInPage<A, T>(
+  page: Page,
+  read: (arg: A) => T | null,
+  arg: A,
+  { timeoutMs, intervalMs }: { timeoutMs: number; intervalMs: number },
+): Promise<T> {
+  const deadline = performance.now() + timeoutMs;
+  for (;;) {
+    // The argument goes over the wire as plain data, which the driver's types cannot see through.
+    const value = (await page.evaluate(read as (arg: unknown) => T | null, arg)) as T | null;
+    if (value !== null) return value;
+    if (performance.now() > deadline) throw new Error(`the page gave nothing within ${timeoutMs} ms`);
+    await sleep(intervalMs);
+  }
+}
+
 /** One Chromium and one shared phone context for a figure file (its pages share a cache, as an app's WebViews do). */
 export function sharedPhoneBrowser(): { readonly browser: Browser; readonly context: BrowserContext } {
   let browser: Browser;

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type { DevicesPage } from './devices_page';
+import { type DevicesPage, viewportBox } from './devices_page';
 import { installDrawProbe, probeTimes } from './draw_probe';
-import { dragAndSettle, type FrameStats, swipe } from './frames';
+import { dragAndSettle, type FrameStats, mainThreadPerMove, swipe } from './frames';
 import { installInPageHost } from './in_page_host';
 import { openPhone, sleep } from './phone';
 import type { FigureRows } from './results';
@@ -23,16 +23,27 @@ export function addRatioToPlain(
   samples: readonly number[],
   plain: readonly number[],
 ): void {
-  const finite = plain.filter(Number.isFinite);
+  addRatio(rows, measure, samples, plain, 'plain page');
+}
+
+/** `addRatioToPlain` for any reference measured in the same run, named `reference`. */
+export function addRatio(
+  rows: FigureRows,
+  measure: string,
+  samples: readonly number[],
+  references: readonly number[],
+  reference: string,
+): void {
+  const finite = references.filter(Number.isFinite);
   if (finite.length === 0) {
-    rows.missing(`${measure} / plain page`, 'n/a (the plain page gave nothing to compare)');
+    rows.missing(`${measure} / ${reference}`, `n/a (the ${reference} gave nothing to compare)`);
     return;
   }
-  const reference = spreadOf(finite).median;
+  const median = spreadOf(finite).median;
   rows.add(
-    `${measure} / plain page`,
+    `${measure} / ${reference}`,
     'x',
-    samples.map((value) => value / reference),
+    samples.map((value) => value / median),
   );
 }
 
@@ -56,7 +67,7 @@ export async function openPlainDevicesPage(
     await installDrawProbe(phone.page, { content: DEVICES_READY_TEXT });
     await phone.page.goto(`${inject('bench').baseUrl}fixtures/plain_devices.html`);
     const { content } = await probeTimes(phone.page, ['content'], 60_000);
-    const box = await phone.page.locator('#list').boundingBox();
+    const box = await viewportBox(phone.page, '#list');
     if (!box) throw new Error('the plain page shows no list');
     return {
       ...phone,
@@ -104,17 +115,18 @@ export async function dragPlainPage(
   rows: number,
   dragMs: number,
   settleMs: number,
-): Promise<{ drag: FrameStats; settle: FrameStats }> {
+): Promise<{ drag: FrameStats; settle: FrameStats; perMove: number }> {
   const phone = await openPlainDevicesPage(browser, rows);
   try {
     const before = await plainListOffset(phone);
+    const points = swipe(phone.center, phone.viewportHeight, dragMs);
     const thread = await traceMainThread(browser, phone.page, async () => {
-      await touchAndRelease(phone.page, phone.cdp, swipe(phone.center, phone.viewportHeight, dragMs));
+      await touchAndRelease(phone.page, phone.cdp, points);
       await sleep(settleMs);
     });
     if ((await plainListOffset(phone)) === before)
       throw new Error(`the swipe did not scroll the plain page's list of ${rows} rows`);
-    return dragAndSettle(thread);
+    return { ...dragAndSettle(thread), perMove: mainThreadPerMove(thread, points.length - 1) };
   } finally {
     await phone.close();
   }

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
-import { sleep } from './phone';
+import { pollInPage, sleep } from './phone';
 
 export interface Point {
   x: number;
@@ -57,10 +57,13 @@ export async function touchAndRelease(page: Page, cdp: CDPSession, points: Point
   const releasedAt = () => (window as unknown as { __benchReleasedAt?: number }).__benchReleasedAt ?? null;
   const before = await page.evaluate(releasedAt);
   await touchAlong(cdp, points);
-  await page.waitForFunction(
+  await pollInPage(
+    page,
     (previous) =>
-      ((window as unknown as { __benchReleasedAt?: number }).__benchReleasedAt ?? null) !== previous,
+      ((window as unknown as { __benchReleasedAt?: number }).__benchReleasedAt ?? null) !== previous
+        ? true
+        : null,
     before,
-    { timeout: 10_000, polling: 16 },
+    { timeoutMs: 10_000, intervalMs: 16 },
   );
 }

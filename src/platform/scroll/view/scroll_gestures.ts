@@ -1,4 +1,5 @@
 import { Easing } from '../../animation/easing';
+import { rehearseDrag } from '../core/drag_rehearsal';
 import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
 import { VelocityEstimator } from '../core/velocity_estimator';
 
@@ -51,6 +52,7 @@ export class ScrollGestures {
     for (const [type, listener, options] of this.listeners) {
       element.addEventListener(type, listener as EventListener, options);
     }
+    rehearseDragWhenIdle(position);
   }
 
   dispose(): void {
@@ -228,6 +230,19 @@ export class ScrollGestures {
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = this.position;
     this.position.jumpTo(Math.min(Math.max(pixels + delta, min), max));
   }
+}
+
+let dragRehearsed = false;
+
+/**
+ * Once a page: the drag code is run once where nothing shows it, while the page is idle, so that the
+ * first real drag does not pay for compiling it (see `rehearseDrag`). Without idle callbacks there
+ * is no moment known to be free, and the first drag pays.
+ */
+function rehearseDragWhenIdle(position: ScrollPosition): void {
+  if (dragRehearsed || typeof requestIdleCallback !== 'function') return;
+  dragRehearsed = true;
+  requestIdleCallback(() => rehearseDrag(position.physics, position.devicePixelRatio), { timeout: 3000 });
 }
 
 function isEditable(target: EventTarget | null): boolean {
