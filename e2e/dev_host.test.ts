@@ -50,7 +50,8 @@ describe('dev host, as a newcomer uses it', () => {
     const copied = JSON.parse(await session.page.evaluate(() => navigator.clipboard.readText()));
     expect(copied.map((entry: { method: string }) => entry.method)).toContain('openUrl');
     await session.page.getByRole('button', { name: 'Clear bridge messages' }).click();
-    expect(await session.page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
+    // The inspector draws its lists coalesced, a moment after the click.
+    await expect.poll(() => session.page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
   });
 
   it('maps the sample URLs to its own native page and to module pages, and returns results to the opener', async () => {
