@@ -24,6 +24,11 @@ export default defineConfig({
     // support simply load each chunk when it is imported.
     modulePreload: { polyfill: false },
     // The conformance page ships beside the pages, for a native team to open in its own WebView.
-    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
+    rolldownOptions: {
+      input: { index: 'index.html', conformance: 'conformance.html' },
+      // Chromium then compiles a chunk's functions while it streams the file in, off the main thread,
+      // rather than each on its first call during start-up; other engines read a comment.
+      output: { postBanner: '//# allFunctionsCalledOnLoad' },
+    },
   },
 });
