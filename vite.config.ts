@@ -14,7 +14,7 @@ import {
  */
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), sourceMapsOutside(), bundleManifestFile()],
+  plugins: [preact(), contentSecurityPolicy(), sourceMapsOutside(), bundleManifestFile(), compileHints()],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
@@ -24,11 +24,21 @@ export default defineConfig({
     // support simply load each chunk when it is imported.
     modulePreload: { polyfill: false },
     // The conformance page ships beside the pages, for a native team to open in its own WebView.
-    rolldownOptions: {
-      input: { index: 'index.html', conformance: 'conformance.html' },
-      // Chromium then compiles a chunk's functions while it streams the file in, off the main thread,
-      // rather than each on its first call during start-up; other engines read a comment.
-      output: { postBanner: '//# allFunctionsCalledOnLoad' },
-    },
+    rolldownOptions: { input: { index: 'index.html', conformance: 'conformance.html' } },
   },
 });
+
+/**
+ * Heads every chunk with the hint that makes Chromium compile all of a file's functions as it streams the
+ * file in, off the main thread, instead of each on its first call during start-up; other engines read a
+ * comment. Added after minification, so that the source maps count its line.
+ */
+function compileHints() {
+  return {
+    name: 'compile-hints',
+    apply: 'build' as const,
+    outputOptions<T extends object>(options: T): T {
+      return { ...options, postBanner: '//# allFunctionsCalledOnLoad' };
+    },
+  };
+}

@@ -25,8 +25,9 @@ describe('dev host, as a newcomer uses it', () => {
     await expect.poll(() => frameOf('second').getByText('这是第二个Wendrix页面').count()).toBe(1);
 
     // Each container asked for its settings once and got its own unique id.
+    // The inspector lists an answer once it has drawn it, which can come after the page shows.
+    await expect.poll(() => bridgeTexts('containerSettings', 'answer')).toHaveLength(2);
     const settings = await bridgeTexts('containerSettings', 'answer');
-    expect(settings).toHaveLength(2);
     const ids = settings.map((text) => /"uniqueId":"([^"]+)"/.exec(text)?.[1]);
     expect(new Set(ids).size).toBe(2);
     expect(settings[0]).toContain('"pageName":"tab"');
@@ -50,7 +51,6 @@ describe('dev host, as a newcomer uses it', () => {
     const copied = JSON.parse(await session.page.evaluate(() => navigator.clipboard.readText()));
     expect(copied.map((entry: { method: string }) => entry.method)).toContain('openUrl');
     await session.page.getByRole('button', { name: 'Clear bridge messages' }).click();
-    // The inspector draws its lists coalesced, a moment after the click.
     await expect.poll(() => session.page.locator('[aria-label="Bridge messages"] li').count()).toBe(0);
   });
 
