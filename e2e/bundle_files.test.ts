@@ -11,7 +11,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, inject, it } from 'vitest';
-import { BUNDLE_ECMA_VERSION, type BundleManifest } from '../tools/bundle_plugins';
+import { BUNDLE_ECMA_VERSION, type BundleManifest, COMPILE_HINT } from '../tools/bundle_plugins';
 import { checkBundleCalls, checkBundleSyntax } from '../tools/bundle_syntax';
 import { PROTOCOL_VERSION } from './pages/module_parts';
 
@@ -26,6 +26,17 @@ function filesUnder(dir: string, prefix = ''): string[] {
 }
 
 describe('the syntax of the release bundle', () => {
+  it('heads every chunk of the origin build with the compile hint, which the engine reads on a first line only', () => {
+    const chunks = readdirSync(join(moduleDir(), 'assets')).filter(
+      (name) => name.endsWith('.js') && !name.includes('_file-'),
+    );
+    expect(chunks.length).toBeGreaterThan(2);
+    const unhinted = chunks.filter(
+      (name) => readFileSync(join(moduleDir(), 'assets', name), 'utf8').split('\n', 1)[0] !== COMPILE_HINT,
+    );
+    expect(unhinted).toEqual([]);
+  });
+
   it(`stays within ES${BUNDLE_ECMA_VERSION}, what the oldest supported WebViews read`, () => {
     expect(checkBundleSyntax(moduleDir(), BUNDLE_ECMA_VERSION)).toEqual([]);
   });

@@ -197,3 +197,33 @@ export function classicEntryPage(): Plugin {
     },
   };
 }
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Heads every chunk with the hint that makes Chromium compile all of a file's functions as it streams the
+ * file in, off the main thread, instead of each on its first call during start-up; other engines read a
+ * comment. Added after minification, so that the source maps count its line; the hint counts only on a
+ * file's first line, so it goes back above the dependency table Vite puts first in a chunk that loads others.
+ */
+export function compileHints(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build' as const,
+    outputOptions<T extends object>(options: T): T {
+      return { ...options, postBanner: COMPILE_HINT };
+    },
+    generateBundle: {
+      order: 'post' as const,
+      handler(_options: unknown, bundle: Record<string, { type: string; code?: string }>) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.code) continue;
+          const [first, second] = chunk.code.split('\n', 2);
+          if (second !== COMPILE_HINT) continue;
+          // Lines swapped, not added: the source map's lines stay as they are.
+          chunk.code = `${second}\n${first}\n${chunk.code.slice(first.length + second.length + 2)}`;
+        }
+      },
+    },
+  };
+}
