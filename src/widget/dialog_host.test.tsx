@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
+import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { deferredCode } from '../platform/view/deferred_code';
 import { AlertDialog } from './alert_dialog';
 import { DIALOG_BUSY_AFTER_MS, dialogsOver } from './dialog_host';
@@ -53,12 +54,16 @@ describe('a dialog asked for before its code is in', () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it('whose code fails to come rejects, takes the cover away, and is fetched again next time', async () => {
+  it('whose code fails to come rejects, toasts, takes the cover away, and is fetched again next time', async () => {
+    const host = new FakeHost();
     const dialogs = dialogsWithHeldLayer();
     const first = dialogs.show(() => alert('第一'));
     dialogs.fail();
     await expect(first).rejects.toThrow('chunk refused');
     expect(cover()).toBeNull();
+    expect(host.callsOf('showToast').map((call) => call.args)).toEqual([
+      { message: '网络连接失败,请稍后重试', length: 'LENGTH_SHORT' },
+    ]);
     const second = dialogs.show(() => alert('第二'));
     dialogs.come();
     await vi.waitFor(() => expect(screen.getByRole('alertdialog')).toBeTruthy());
