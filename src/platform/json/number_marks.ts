@@ -1,0 +1,120 @@
+/**
+ * The WebView's JSON.parse reads every number as a double, which changes 64-bit ids and whole numbers written
+ * as "1.0". A reviver that fixes them is called for every value and costs several times the parse on a long
+ * list of records. Instead, only the number tokens a double would change are rewritten as strings that open
+ * with `NUMBER_MARK`; JSON.parse reads the text at its full speed and the reader turns those strings back into
+ * exact numbers.
+ *
+ * U+0080 is the mark because it is legal raw inside a JSON string and no token outside one: a quote put by
+ * mistake inside a string ends that string, the mark then stands where JSON allows no such character, and
+ * JSON.parse refuses the text instead of reading a wrong value. A text that holds the mark itself, raw or
+ * escaped ("\u0080" has no letter, so it has one spelling), is not marked at all.
+ */
+export const NUMBER_MARK = 0x80;
+const MARK = String.fromCharCode(NUMBER_MARK);
+const OPEN_MARKED = `"${MARK}`;
+
+/**
+ * A number token a double would change, with what comes before it: 16 or more digits before the point (2^53
+ * has 16), 16 or more digits in all with a fraction (with fewer a double still tells the fraction from a whole
+ * number), a fraction of zeros, or an exponent. A value token follows ':', ',' or '[' (a number that opens the
+ * text is left to the caller), so none is missed; a match inside a string is sorted out below.
+ */
+const inexactNumber =
+  /[:,[][ \t\n\r]*(?=-?(?:\d{16}|(?=[\d.]{17})\d+\.|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE]))-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+const BACKSLASH = 0x5c;
+
+/**
+ * The text with the inexact number tokens outside strings rewritten as marked strings; the text itself when
+ * there is none; null when the text holds the mark already.
+ *
+ * Where a string starts is found one of two ways. By default only from the nearest quote before a match,
+ * which is cheap and tells most strings apart (an escaped quote, a quote no structural character follows);
+ * a match it cannot place is taken for a number, and if that was wrong JSON.parse refuses the marked text.
+ * With `exactStrings` every quote from the start is followed, which places every match.
+ */
+export function markInexactNumbers(text: string, exactStrings: boolean): string | null {
+  const strings = exactStrings ? new StringBounds(text) : null;
+  const find = new RegExp(inexactNumber);
+  // Joined at the end: a text built by `+=` is a tree of pieces that JSON.parse must first copy flat.
+  const pieces: string[] = [];
+  let copied = 0;
+  // `test`, not `exec`: no match object for each of what may be a few hundred thousand numbers.
+  while (find.test(text)) {
+    const end = find.lastIndex;
+    const start = numberStart(text, end);
+    // Not JSON there (a leading zero, a number used as a key): left as it is for JSON.parse to refuse.
+    if (hasLeadingZero(text, start) || text.charCodeAt(skipSpace(text, end)) === 0x3a) continue;
+    if (strings ? strings.contains(start) : surelyInString(text, start)) continue;
+    if (copied === 0 && (text.includes(MARK) || text.includes('\\u0080'))) return null;
+    pieces.push(text.slice(copied, start), OPEN_MARKED, text.slice(start, end), '"');
+    copied = end;
+  }
+  if (copied === 0) return text;
+  pieces.push(text.slice(copied));
+  return pieces.join('');
+}
+
+function skipSpace(text: string, pos: number): number {
+  for (let c = text.charCodeAt(pos); c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09; )
+    c = text.charCodeAt(++pos);
+  return pos;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/** Where the number token that ends at `end` begins. */
+function numberStart(text: string, end: number): number {
+  let pos = end - 1;
+  for (
+    let c = text.charCodeAt(pos);
+    isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
+  )
+    c = text.charCodeAt(--pos);
+  return pos + 1;
+}
+
+function hasLeadingZero(text: string, start: number): boolean {
+  const first = text.charCodeAt(start) === 0x2d ? start + 1 : start;
+  return text.charCodeAt(first) === 0x30 && isDigit(text.charCodeAt(first + 1));
+}
+
+/** Whether the quote at `quote` follows an odd run of backslashes. */
+function isEscaped(text: string, quote: number): boolean {
+  let pos = quote - 1;
+  while (text.charCodeAt(pos) === BACKSLASH) pos--;
+  return (quote - pos) % 2 === 0;
+}
+
+/**
+ * Whether `at`, in a JSON text, must lie inside a string, judged from the nearest quote before it: outside
+ * strings that quote closes one, so it is no escaped quote and ':', ',', ']' or '}' follows it.
+ */
+function surelyInString(text: string, at: number): boolean {
+  const quote = text.lastIndexOf('"', at);
+  if (quote < 0) return false;
+  if (isEscaped(text, quote)) return true;
+  const next = text.charCodeAt(skipSpace(text, quote + 1));
+  return next !== 0x3a && next !== 0x2c && next !== 0x5d && next !== 0x7d;
+}
+
+/** Follows the quotes of a text from its start, for positions asked in ascending order. */
+class StringBounds {
+  private inside = false;
+  private nextQuote: number;
+
+  constructor(private readonly text: string) {
+    this.nextQuote = text.indexOf('"');
+  }
+
+  contains(at: number): boolean {
+    while (this.nextQuote >= 0 && this.nextQuote < at) {
+      if (!this.inside || !isEscaped(this.text, this.nextQuote)) this.inside = !this.inside;
+      this.nextQuote = this.text.indexOf('"', this.nextQuote + 1);
+    }
+    return this.inside;
+  }
+}
