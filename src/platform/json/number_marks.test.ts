@@ -49,9 +49,10 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
       'an answer holding the data as JSON text',
       '{"code":200,"data":"{\\"id\\":9007199254740993,\\"ids\\":[9007199254740993,1.0],\\"n\\":1e400}"}',
     ],
-    ['the mark escaped in a string', '["\\u0080",9007199254740993]'],
-    ['the mark raw in a string', '["\u0080x",9007199254740993]'],
-    ['a string shaped like a marked number', '["\\u00809007199254740993",9007199254740993]'],
+    ['the mark escaped in a string', '["\\u007f",9007199254740993]'],
+    ['the mark escaped in capitals', '["\\u007F",9007199254740993]'],
+    ['the mark raw in a string', '["\u007fx",9007199254740993]'],
+    ['a string shaped like a marked number', '["\\u007f9007199254740993",9007199254740993]'],
     ['a repeated key', '{"id":9007199254740993,"id":1.0,"id":9007199254740995}'],
     ['a "__proto__" key', '{"__proto__":9007199254740993,"n":1e3}'],
     [
@@ -72,7 +73,7 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
     '[1.5e+]',
     '[9007199254740993 1]',
     '{"a":9007199254740993',
-    '["\\u0080",12345678901234567,]',
+    '["\\u007f",12345678901234567,]',
     '[1.0}',
     '["a",1e5"]',
     `${'['.repeat(MAX_JSON_DEPTH + 1)}9007199254740993${']'.repeat(MAX_JSON_DEPTH + 1)}`,
@@ -102,7 +103,7 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
         jsonText,
         fc.nat(),
         fc.nat(3),
-        fc.constantFrom('', ',', ':', ']', '}', '"', '\\', '-', '.', 'e', '0', '\u0080'),
+        fc.constantFrom('', ',', ':', ']', '}', '"', '\\', '-', '.', 'e', '0', '\u007f'),
       )
       .map(([text, at, cut, insert]) => {
         const from = at % (text.length + 1);

@@ -5,12 +5,12 @@
  * with `NUMBER_MARK`; JSON.parse reads the text at its full speed and the reader turns those strings back into
  * exact numbers.
  *
- * U+0080 is the mark because it is legal raw inside a JSON string and no token outside one: a quote put by
- * mistake inside a string ends that string, the mark then stands where JSON allows no such character, and
- * JSON.parse refuses the text instead of reading a wrong value. A text that holds the mark itself, raw or
- * escaped ("\u0080" has no letter, so it has one spelling), is not marked at all.
+ * DEL (U+007F) is the mark because it is legal raw inside a JSON string and no token outside one: a quote put
+ * by mistake inside a string ends that string, the mark then stands where JSON allows no such character, and
+ * JSON.parse refuses the text instead of reading a wrong value. It is ASCII, which the engine's reader copies
+ * fastest. A text that holds the mark itself, raw or escaped, is not marked at all.
  */
-export const NUMBER_MARK = 0x80;
+export const NUMBER_MARK = 0x7f;
 const MARK = String.fromCharCode(NUMBER_MARK);
 const OPEN_MARKED = `"${MARK}`;
 
@@ -23,6 +23,7 @@ const OPEN_MARKED = `"${MARK}`;
 const inexactNumber =
   /[:,[][ \t\n\r]*(?=-?(?:\d{16}|(?=[\d.]{17})\d+\.|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE]))-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 
+const escapedMark = /\\u007[fF]/;
 const BACKSLASH = 0x5c;
 
 /**
@@ -47,7 +48,7 @@ export function markInexactNumbers(text: string, exactStrings: boolean): string 
     // Not JSON there (a leading zero, a number used as a key): left as it is for JSON.parse to refuse.
     if (hasLeadingZero(text, start) || text.charCodeAt(skipSpace(text, end)) === 0x3a) continue;
     if (strings ? strings.contains(start) : surelyInString(text, start)) continue;
-    if (copied === 0 && (text.includes(MARK) || text.includes('\\u0080'))) return null;
+    if (copied === 0 && (text.includes(MARK) || escapedMark.test(text))) return null;
     pieces.push(text.slice(copied, start), OPEN_MARKED, text.slice(start, end), '"');
     copied = end;
   }

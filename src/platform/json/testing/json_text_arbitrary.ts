@@ -33,11 +33,11 @@ export const numberToken: fc.Arbitrary<string> = fc.oneof(
   ),
 );
 
-/** Text that tempts a number scan: separators, quotes, backslashes, number tokens, the mark U+0080. */
+/** Text that tempts a number scan: separators, quotes, backslashes, number tokens, the reader's mark DEL. */
 const temptingText = fc
   .array(
     fc.oneof(
-      fc.constantFrom(':', ',', '[', ']', '{', '}', '"', '\\', ' ', '\n', '.', 'e', '-', '\u0080', '中'),
+      fc.constantFrom(':', ',', '[', ']', '{', '}', '"', '\\', ' ', '\n', '.', 'e', '-', '\u007f', '中'),
       numberToken,
       fc.string({ maxLength: 3 }),
     ),
