@@ -39,6 +39,7 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
 
   it.each([
     ['a string with a separator before digits', '{"name":"x,12345678901234567","id":9007199254740993}'],
+    ['such a string after a number', '{"id":9007199254740993,"name":"x,12345678901234567","n":1.0}'],
     ['a string that opens with a separator', '{"name":",12345678901234567","id":9007199254740993}'],
     ['a string that opens with spaces and a separator', '[" ,1e5 ",1e5,"[1.0]"]'],
     ['an escaped quote after a string the scan cannot place', '[",1e5","a\\"b",12345678901234567]'],
@@ -66,6 +67,10 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
   it.each([
     '{"a":1,12345678901234567:2}',
     '{"a":1,12345678901234567 :2}',
+    '{"a":9007199254740993,12345678901234567:2}',
+    '{"a":9007199254740993,12345678901234567 :2}',
+    '[9007199254740993,01234567890123456789]',
+    '[9007199254740993,-01234567890123456789]',
     '[01234567890123456789]',
     '[-01234567890123456789]',
     '[12345678901234567.]',

@@ -15,13 +15,22 @@ const MARK = String.fromCharCode(NUMBER_MARK);
 const OPEN_MARKED = `"${MARK}`;
 
 /**
- * A number token a double would change, with what comes before it: 16 or more digits before the point (2^53
- * has 16), 16 or more digits in all with a fraction (with fewer a double still tells the fraction from a whole
- * number), a fraction of zeros, or an exponent. A value token follows ':', ',' or '[' (a number that opens the
- * text is left to the caller), so none is missed; a match inside a string is sorted out below.
+ * How a number token a double would change begins: 16 or more digits before the point (2^53 has 16), 16 or more
+ * digits in all with a fraction (with fewer a double still tells the fraction from a whole number), a fraction
+ * of zeros, or an exponent.
  */
-const inexactNumber =
-  /[:,[][ \t\n\r]*(?=-?(?:\d{16}|(?=[\d.]{17})\d+\.|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE]))-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const INEXACT = String.raw`(?=-?(?:\d{16}|(?=[\d.]{17})\d+\.|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE]))`;
+const TOKEN = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
+const SPACE = String.raw`[ \t\n\r]*`;
+
+/**
+ * Such a token where a value may stand: after ':', ',' or '[' (a number that opens the text is left to the
+ * caller), so none is missed. A match inside a string, as a key or with a leading zero is sorted out below.
+ */
+const inexactNumber = new RegExp(`[:,[]${SPACE}${INEXACT}${TOKEN}`, 'g');
+
+/** The same, with the prefix and the token apart, and none that is a key or has a leading zero. */
+const everyInexactNumber = new RegExp(`([:,[]${SPACE})${INEXACT}((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
 
 const escapedMark = /\\u007[fF]/;
 const BACKSLASH = 0x5c;
@@ -32,8 +41,9 @@ const BACKSLASH = 0x5c;
  *
  * Where a string starts is found one of two ways. By default only from the nearest quote before a match,
  * which is cheap and tells most strings apart (an escaped quote, a quote no structural character follows);
- * a match it cannot place is taken for a number, and if that was wrong JSON.parse refuses the marked text.
- * With `exactStrings` every quote from the start is followed, which places every match.
+ * a match it cannot place is taken for a number, as is every match after the first one outside strings,
+ * and if that was wrong JSON.parse refuses the marked text. With `exactStrings` every quote from the start is
+ * followed, which places every match.
  */
 export function markInexactNumbers(text: string, exactStrings: boolean): string | null {
   const strings = exactStrings ? new StringBounds(text) : null;
@@ -41,14 +51,26 @@ export function markInexactNumbers(text: string, exactStrings: boolean): string 
   // Joined at the end: a text built by `+=` is a tree of pieces that JSON.parse must first copy flat.
   const pieces: string[] = [];
   let copied = 0;
+  let passed = false;
   // `test`, not `exec`: no match object for each of what may be a few hundred thousand numbers.
   while (find.test(text)) {
     const end = find.lastIndex;
     const start = numberStart(text, end);
-    // Not JSON there (a leading zero, a number used as a key): left as it is for JSON.parse to refuse.
-    if (hasLeadingZero(text, start) || text.charCodeAt(skipSpace(text, end)) === 0x3a) continue;
-    if (strings ? strings.contains(start) : surelyInString(text, start)) continue;
-    if (copied === 0 && (text.includes(MARK) || escapedMark.test(text))) return null;
+    // Inside a string, or no JSON there (a leading zero, a number used as a key: for JSON.parse to refuse).
+    if (
+      hasLeadingZero(text, start) ||
+      text.charCodeAt(skipSpace(text, end)) === 0x3a ||
+      (strings ? strings.contains(start) : surelyInString(text, start))
+    ) {
+      passed = true;
+      continue;
+    }
+    if (copied === 0) {
+      if (text.includes(MARK) || escapedMark.test(text)) return null;
+      // The first number lies outside strings, and most likely every other one does too: the engine's own
+      // replace marks them all fastest. Should one lie in a string after all, JSON.parse refuses the text.
+      if (!strings && !passed) return text.replace(new RegExp(everyInexactNumber), `$1${OPEN_MARKED}$2"`);
+    }
     pieces.push(text.slice(copied, start), OPEN_MARKED, text.slice(start, end), '"');
     copied = end;
   }
