@@ -108,15 +108,8 @@ function withinDepth(root: JsonValue, marked: boolean): JsonValue {
           pending.push(child);
           depths.push(depth + 1);
         } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
-          // Plain assignment to "__proto__" would set the map's prototype instead of its member.
-          if (key === '__proto__')
-            Object.defineProperty(value, key, {
-              value: unmark(child),
-              writable: true,
-              enumerable: true,
-              configurable: true,
-            });
-          else value[key] = unmark(child);
+          // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
+          value[key] = unmark(child);
         }
       }
     }
