@@ -15,11 +15,12 @@ const MARK = String.fromCharCode(NUMBER_MARK);
 const OPEN_MARKED = `"${MARK}`;
 
 /**
- * How a number token a double would change begins: 16 or more digits before the point (2^53 has 16), 16 or more
- * digits in all with a fraction (with fewer a double still tells the fraction from a whole number), a fraction
- * of zeros, or an exponent.
+ * How a number token a double would change begins: 16 or more digits before the point (2^53 has 16), a fraction
+ * of zeros, 16 or more digits in all with a fraction (with fewer a double still tells the fraction from a whole
+ * number), or an exponent. It opens with what any number opens with, so that a text full of ordinary numbers
+ * costs the scan little.
  */
-const INEXACT = String.raw`(?=-?(?:\d{16}|(?=[\d.]{17})\d+\.|\d+\.0+(?!\d)|\d+(?:\.\d+)?[eE]))`;
+const INEXACT_START = String.raw`-?(?:\d{16}|\d+\.(?:0+(?!\d)|\d+(?<=[\d.]{17}))|\d+(?:\.\d+)?[eE])`;
 const TOKEN = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
 const SPACE = String.raw`[ \t\n\r]*`;
 
@@ -27,10 +28,13 @@ const SPACE = String.raw`[ \t\n\r]*`;
  * Such a token where a value may stand: after ':', ',' or '[' (a number that opens the text is left to the
  * caller), so none is missed. A match inside a string, as a key or with a leading zero is sorted out below.
  */
-const inexactNumber = new RegExp(`[:,[]${SPACE}${INEXACT}${TOKEN}`, 'g');
+const inexactNumber = new RegExp(`[:,[]${SPACE}${INEXACT_START}`, 'g');
 
-/** The same, with the prefix and the token apart, and none that is a key or has a leading zero. */
-const everyInexactNumber = new RegExp(`([:,[]${SPACE})${INEXACT}((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
+/** Whole such tokens, the prefix and the token apart, none that is a key or has a leading zero. */
+const everyInexactNumber = new RegExp(
+  `([:,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`,
+  'g',
+);
 
 const escapedMark = /\\u007[fF]/;
 const BACKSLASH = 0x5c;
@@ -54,8 +58,9 @@ export function markInexactNumbers(text: string, exactStrings: boolean): string 
   let passed = false;
   // `test`, not `exec`: no match object for each of what may be a few hundred thousand numbers.
   while (find.test(text)) {
-    const end = find.lastIndex;
-    const start = numberStart(text, end);
+    const start = numberStart(text, find.lastIndex);
+    const end = numberEnd(text, start);
+    find.lastIndex = end;
     // Inside a string, or no JSON there (a leading zero, a number used as a key: for JSON.parse to refuse).
     if (
       hasLeadingZero(text, start) ||
@@ -89,15 +94,33 @@ function isDigit(c: number): boolean {
   return c >= 0x30 && c <= 0x39;
 }
 
-/** Where the number token that ends at `end` begins. */
-function numberStart(text: string, end: number): number {
-  let pos = end - 1;
+/** Where the number token around `pos` begins. */
+function numberStart(text: string, pos: number): number {
+  pos--;
   for (
     let c = text.charCodeAt(pos);
     isDigit(c) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
   )
     c = text.charCodeAt(--pos);
   return pos + 1;
+}
+
+function digitsEnd(text: string, pos: number): number {
+  while (isDigit(text.charCodeAt(pos))) pos++;
+  return pos;
+}
+
+/** The end of the longest JSON number token at `start`. */
+function numberEnd(text: string, start: number): number {
+  let pos = digitsEnd(text, text.charCodeAt(start) === 0x2d ? start + 1 : start);
+  if (text.charCodeAt(pos) === 0x2e && isDigit(text.charCodeAt(pos + 1))) pos = digitsEnd(text, pos + 1);
+  const e = text.charCodeAt(pos);
+  if (e === 0x65 || e === 0x45) {
+    const sign = text.charCodeAt(pos + 1);
+    const digits = sign === 0x2b || sign === 0x2d ? pos + 2 : pos + 1;
+    if (isDigit(text.charCodeAt(digits))) pos = digitsEnd(text, digits);
+  }
+  return pos;
 }
 
 function hasLeadingZero(text: string, start: number): boolean {
