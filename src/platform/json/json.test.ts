@@ -60,12 +60,12 @@ describe('json', () => {
 
   it.each([
     ['no inexact number (the engine reads it)', '{"a":"x","a":"y","n":1}'],
-    ['a 64-bit number (the exact road)', '{"a":"x","a":"y","n":9007199254740993}'],
+    ['a 64-bit number (marked for the engine)', '{"a":"x","a":"y","n":9007199254740993}'],
   ])('keeps the last value of a key written twice, with %s', (_name, text) => {
     expect((parseJson(text) as { a: string }).a).toBe('y');
   });
 
-  it('keeps a "__proto__" key as data on both roads', () => {
+  it('keeps a "__proto__" key as data with and without marked numbers', () => {
     for (const text of [
       '{"__proto__":{"polluted":1}}',
       '{"__proto__":{"polluted":1},"n":9007199254740993}',

@@ -1,5 +1,6 @@
 import { readJsonExactly } from './exact_reader';
 import { isJsonMap, type JsonValue, readNumberText } from './json_value';
+import { markInexactNumbers, NUMBER_MARK } from './number_marks';
 
 /**
  * How deep a value may nest. The back end's answers nest five levels at most; the limit keeps every reader,
@@ -7,24 +8,47 @@ import { isJsonMap, type JsonValue, readNumberText } from './json_value';
  */
 export const MAX_JSON_DEPTH = 512;
 
-/**
- * A number token the WebView's own reader would change: 16 or more digits (past exact doubles), a fraction of
- * zeros or of 16 or more digits, or an exponent. Tokens follow ':', ',' or '[' (or open the text), so this
- * never misses one; a match inside a string only sends that text down the exact road.
- */
-const inexactNumber = /[:,[]\s*-?(?:\d{16}|\d+\.(?:\d{16}|0+(?!\d))|\d+(?:\.\d+)?[eE])/;
 const numberFirst = /^[ \t\n\r]*[-\d]/;
 
 /**
  * Reads JSON text; throws a SyntaxError when it is not JSON or nests deeper than `MAX_JSON_DEPTH`. A key that
  * comes twice keeps its last value, as the WebView's own reader does.
  *
- * Most texts carry no number that a double would change, and the WebView's own reader takes them at its full
- * speed; the others keep every number exact, through the reader's source text where the WebView offers it.
+ * The WebView's own reader takes every text at its full speed, the few numbers a double would change marked
+ * as strings first and turned back into exact numbers after. A text that cannot be marked, and one that is no
+ * JSON, is read the slow way, so that it fails as it always has.
  */
 export function parseJson(text: string): JsonValue {
-  if (!inexactNumber.test(text) && !numberFirst.test(text)) return withinDepth(JSON.parse(text));
-  if (hasSourceTextAccess()) return withinDepth(JSON.parse(text, exactNumbers) as JsonValue);
+  if (!numberFirst.test(text)) {
+    let marked = markInexactNumbers(text, false);
+    if (marked !== null && marked !== text) {
+      const value = parseMarked(marked);
+      if (value !== undefined) return value;
+      // A match taken for a number lay inside a string, or the text is no JSON.
+      marked = markInexactNumbers(text, true);
+    }
+    if (marked === text) return withinDepth(JSON.parse(text), false);
+    if (marked !== null) {
+      const value = parseMarked(marked);
+      if (value !== undefined) return value;
+    }
+  }
+  return readKeepingNumbers(text);
+}
+
+function parseMarked(marked: string): JsonValue | undefined {
+  let value: JsonValue;
+  try {
+    value = JSON.parse(marked);
+  } catch {
+    return undefined;
+  }
+  return withinDepth(value, true);
+}
+
+/** Every number exact, through the source text JSON.parse hands a reviver where it does, else by our reader. */
+function readKeepingNumbers(text: string): JsonValue {
+  if (hasSourceTextAccess()) return withinDepth(JSON.parse(text, exactNumbers) as JsonValue, false);
   return readJsonExactly(text, MAX_JSON_DEPTH);
 }
 
@@ -51,8 +75,15 @@ export function hasSourceTextAccess(): boolean {
   return sourceTextAccess;
 }
 
-/** The engine's reader has no depth limit of its own; the exact reader checks as it goes. */
-function withinDepth(root: JsonValue): JsonValue {
+function unmark(child: string): JsonValue {
+  return readNumberText(child.slice(1));
+}
+
+/**
+ * The engine's reader has no depth limit of its own; the exact reader checks as it goes. With `marked`, the
+ * same walk turns the marked strings back into numbers.
+ */
+function withinDepth(root: JsonValue, marked: boolean): JsonValue {
   const pending: JsonValue[] = [root];
   const depths: number[] = [1];
   while (pending.length > 0) {
@@ -61,10 +92,13 @@ function withinDepth(root: JsonValue): JsonValue {
     if (typeof value !== 'object' || value === null) continue;
     if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
     if (Array.isArray(value)) {
-      for (const child of value) {
+      for (let index = 0; index < value.length; index++) {
+        const child = value[index];
         if (typeof child === 'object' && child !== null) {
           pending.push(child);
           depths.push(depth + 1);
+        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+          value[index] = unmark(child);
         }
       }
     } else if (isJsonMap(value)) {
@@ -73,6 +107,9 @@ function withinDepth(root: JsonValue): JsonValue {
         if (typeof child === 'object' && child !== null) {
           pending.push(child);
           depths.push(depth + 1);
+        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+          // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
+          value[key] = unmark(child);
         }
       }
     }
