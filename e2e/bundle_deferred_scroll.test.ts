@@ -43,7 +43,7 @@ async function openHoldingTouchCode() {
   return { host, release, moved, cdp };
 }
 
-function touch(cdp: CDPSession, type: string, y?: number) {
+function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) {
   return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
 }
 

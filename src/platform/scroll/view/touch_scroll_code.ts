@@ -5,6 +5,3 @@ import { deferredCode } from '../../view/deferred_code';
  * not wait for it. One piece, so a drag never runs without its glow.
  */
 export const touchScrollCode = deferredCode(() => import('./touch_scroll'));
-
-/** For tests that drag or glow from their first step. */
-export const loadTouchScroll = (): Promise<unknown> => touchScrollCode.load();
