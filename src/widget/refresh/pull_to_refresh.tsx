@@ -87,9 +87,9 @@ export function PullToRefresh(props: PullToRefreshProps) {
       if (footer) Object.assign(footer.style, _slotStyle(state.f));
       handle?.drawn();
     };
-    state.stateShown = () =>
-      `${state.isPullEnable ? CommonHeader.stateShown(_defaultHeaderProps(state)) : ''}/${
-        state.isLoadMoreEnable ? CommonFooter.stateShown(_defaultFooterProps(state)) : ''
+    state.stateShown = (shown) =>
+      `${state.isPullEnable ? CommonHeader.stateShown({ ..._defaultHeaderProps(state), state: shown }) : ''}/${
+        state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
       }`;
     return () => {
       state.onSlotsMoved = null;

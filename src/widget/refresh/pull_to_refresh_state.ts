@@ -137,7 +137,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
    * Set by the view: what its slot views draw of the current state. A state change that draws the
    * same (a circle-only footer armed mid-push) moves the slots without a redraw.
    */
-  stateShown: (() => string) | null = null;
+  stateShown: ((state: PullAndDragState) => string) | null = null;
   /** Rewinding the settle driver reports a value of 0, which is no tick. */
   private resetting = false;
   private pause: Ticker | null = null;
@@ -394,9 +394,11 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Applies a change of the slot heights: a redraw when what is shown changes, else only the slots move. */
   private moveSlots(change: () => void): void {
     if (!this.mounted) return;
-    const before = { h: this.h > 0, f: this.f > 0, state: this.state, shown: this.stateShown?.() };
+    const before = { h: this.h > 0, f: this.f > 0, state: this.state };
     change();
-    if (before.state !== this.state && (!this.stateShown || this.stateShown() !== before.shown)) {
+    // Asked only when the state changed: a drag step that keeps it builds nothing.
+    const shown = this.stateShown;
+    if (before.state !== this.state && (!shown || shown(before.state) !== shown(this.state))) {
       this.setState();
     } else {
       this.onSlotsMoved?.();
