@@ -4,6 +4,7 @@ import { onModuleStateReset } from '../../platform/module_state';
 import {
   CrashReportChannel,
   type CrashReportMap,
+  crashMessage,
   type FrameMap,
   REPORT_TEXT_MAX,
 } from '../channel/crash_report_channel';
@@ -54,7 +55,7 @@ export class CrashReportSender {
    */
   reportCrash(error: unknown, stackTrace: string | null | undefined): void {
     const report: CrashReportMap = {
-      message: error === null || error === undefined ? '' : cutText(String(error), REPORT_TEXT_MAX),
+      message: crashMessage(error),
       trace: stackTrace === null || stackTrace === undefined ? [] : this._traces(stackTrace),
     };
     const key = sameCrashKey(report);

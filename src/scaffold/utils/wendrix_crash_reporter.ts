@@ -1,7 +1,6 @@
-import { cutText } from '../../platform/errors/host_text';
 import { onModuleStateReset } from '../../platform/module_state';
 import { type DeferredCode, deferredCode } from '../../platform/view/deferred_code';
-import { CrashReportChannel, REPORT_TEXT_MAX } from '../channel/crash_report_channel';
+import { CrashReportChannel, crashMessage } from '../channel/crash_report_channel';
 
 export { REPORT_TEXT_MAX } from '../channel/crash_report_channel';
 
@@ -43,7 +42,7 @@ export class WendrixCrashReporter {
       (loaded) => loaded.CrashReportSender.instance.reportCrash(error, stackTrace),
       () =>
         CrashReportChannel.reportCrash({
-          message: error === null || error === undefined ? '' : cutText(String(error), REPORT_TEXT_MAX),
+          message: crashMessage(error),
           trace: [],
         }),
     );
