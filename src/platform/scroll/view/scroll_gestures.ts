@@ -1,4 +1,5 @@
 import { Easing } from '../../animation/easing';
+import { onModuleStateReset } from '../../module_state';
 import { rehearseDrag } from '../core/drag_rehearsal';
 import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
 import { VelocityEstimator } from '../core/velocity_estimator';
@@ -233,6 +234,9 @@ export class ScrollGestures {
 }
 
 let dragRehearsed = false;
+onModuleStateReset(() => {
+  dragRehearsed = false;
+});
 
 /**
  * Once a page: the drag code is run once where nothing shows it, while the page is idle, so that the
