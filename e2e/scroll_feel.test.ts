@@ -49,19 +49,12 @@ describe('the start of a drag', () => {
 describe('a pointer that goes down while the list refuses drags', () => {
   it('starts its drag as soon as the list accepts again', async () => {
     const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
+    await list.down('touch', 300);
+    await list.move('touch', 300 + SLOP);
+    await list.moveSteps('touch', 300 + SLOP, 10, 6);
+    // The header collapses for 250 ms with the list locked; the next finger comes down at once.
     let y = 500;
-    // The header collapses for 250 ms with the list locked; the next finger comes down at once. On a
-    // loaded machine the finger may come after the lock: the pull is then made again.
-    for (let attempt = 0; attempt < 5; attempt++) {
-      await list.down('touch', 300);
-      await list.move('touch', 300 + SLOP);
-      await list.moveSteps('touch', 300 + SLOP, 10, 6);
-      await list.up('touch', { still: true });
-      await list.down('touch', y);
-      if ((await list.readout()).physics === 'FixedPhysics') break;
-      await list.up('touch', { still: true });
-      await expect.poll(async () => (await list.readout()).physics).toBe('NormalScrollPhysics');
-    }
+    await list.liftAndTouchAgain(y);
     expect((await list.readout()).physics).toBe('FixedPhysics');
     for (let i = 0; i < 60 && (await list.readout()).physics !== 'NormalScrollPhysics'; i++) {
       y -= 4;

@@ -94,6 +94,23 @@ export class ScrollFixture {
     await this.frame();
   }
 
+  /**
+   * Lifts a touch still and puts the next one down at `y` at once, with no round trip between: what a
+   * finger does in the moment after a release, however loaded the machine running the test.
+   */
+  async liftAndTouchAgain(y: number): Promise<void> {
+    const lift = Date.now() / 1000 + 0.3;
+    await Promise.all([
+      this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lift }),
+      this.cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: X, y }],
+        timestamp: lift + 0.001,
+      }),
+    ]);
+    await this.frame();
+  }
+
   /** Moves the pointer from `fromY` by `step` pixels `steps` times; leaves it down. */
   async drag(kind: PointerKind, fromY: number, step: number, steps: number): Promise<number> {
     await this.down(kind, fromY);
