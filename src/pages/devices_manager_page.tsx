@@ -24,6 +24,11 @@ import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
+/**
+ * A device row with the line under it (device_item.css): the list's first frame builds the rows that
+ * fit the screen by this, and no more.
+ */
+const ROW_EXTENT = 69;
 
 interface DevicesManagerAcProps {
   params: PageParams | null;
@@ -236,6 +241,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
             itemCount={this.devices.length === 0 ? 0 : this.devices.length + 1}
             itemBuilder={this.rowBuilder()}
             separatorBuilder={_separator}
+            estimatedItemExtent={ROW_EXTENT}
             label="登录设备"
           />
         }

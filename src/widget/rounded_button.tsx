@@ -69,15 +69,8 @@ export function FillButton({
       onPointerCancel={clearPressed}
       onPointerLeave={clearPressed}
       aria-label={accessibleName}
-      style={{
-        '--fill-button-fill': contrastColor(fill),
-        '--fill-button-highlight': cssColor(highlightColor),
-        '--fill-button-shadow': shadow(elevation),
-        minWidth: `${minWidth ?? theme.buttonTheme.minWidth}px`,
-        padding: cssInsets(padding),
-        borderRadius: `${radius}px`,
-        border: outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none',
-      }}
+      // One declaration text, not a property at a time: a list's rows each draw a button.
+      style={`--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlightColor)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth ?? theme.buttonTheme.minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none'}`}
     >
       <ButtonText {...label} busy={busy} />
     </button>
@@ -88,7 +81,7 @@ function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: b
   return (
     <span
       class="fill-button__label"
-      style={{ '--fill-button-text': contrastColor(textColor), fontSize: `${textSize}px` }}
+      style={`--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`}
     >
       {busy && <BusyMark />}
       {text}

@@ -30,7 +30,7 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
 /** A filled button with a coloured outline, of fixed width and height. */
 export function RoundedLineButton(props: RoundedLineButtonProps) {
   return (
-    <div class="rounded-line-button" style={{ height: `${props.height}px`, width: `${props.width}px` }}>
+    <div class="rounded-line-button" style={`height:${props.height}px;width:${props.width}px`}>
       <FillButton
         onPressed={props.onPressed}
         accessibleName={props.accessibleName}
