@@ -83,8 +83,8 @@ export function PullToRefresh(props: PullToRefreshProps) {
     // A slot step only resizes its box: the views inside are drawn again only on a redraw.
     state.onSlotsMoved = () => {
       const { header, footer } = slots.current;
-      if (header) Object.assign(header.style, _slotStyle(state.h));
-      if (footer) Object.assign(footer.style, _slotStyle(state.f));
+      if (header) _moveSlot(header, state.h);
+      if (footer) _moveSlot(footer, state.f);
       handle?.drawn();
     };
     state.stateShown = (shown) =>
@@ -114,13 +114,23 @@ export function PullToRefresh(props: PullToRefreshProps) {
 }
 
 /**
- * The slot views stay built while their slot is closed, so that opening a slot is a size change
- * and not the building of a view and its spinner in the middle of a drag. A closed slot is not
- * displayed (its view would lie outside the part anyway): it costs no layer and no layout while the
- * list scrolls, and its spinner, out of sight, stops.
+ * The slot views stay built and laid out while their slot is closed, at height 0 with their content
+ * beyond the part's clipped edge: opening a slot is a change of one height, not the building of a
+ * view, nor the first style and layout of it and of its spinner's surface in the middle of a drag.
+ * Out of sight, the spinner stops; a closed slot is also hidden from assistive technology.
  */
-function _slotStyle(height: number): { height: string; display: string } {
-  return { height: `${height}px`, display: height > 0 ? '' : 'none' };
+function _slotAttributes(height: number): { style: { height: string }; 'aria-hidden': 'true' | undefined } {
+  return { style: { height: `${height}px` }, 'aria-hidden': height > 0 ? undefined : 'true' };
+}
+
+/** A slot step: the height, and whether the slot is hidden when it opens or closes; nothing else. */
+function _moveSlot(slot: HTMLElement, height: number): void {
+  const px = `${height}px`;
+  if (slot.style.height !== px) slot.style.height = px;
+  const closed = !(height > 0);
+  if (closed === slot.hasAttribute('aria-hidden')) return;
+  if (closed) slot.setAttribute('aria-hidden', 'true');
+  else slot.removeAttribute('aria-hidden');
 }
 
 /**
@@ -137,7 +147,7 @@ function _getHeaderBox(
   const header = _defaultHeaderProps(state);
   const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
   return (
-    <div class="pull-to-refresh__header" style={_slotStyle(state.h)} ref={ref}>
+    <div class="pull-to-refresh__header" {..._slotAttributes(state.h)} ref={ref}>
       {view.get(shows, () => (
         <>
           {props.headerRefreshBox ?? (
@@ -185,7 +195,7 @@ function _getFooterBox(
   const footer = _defaultFooterProps(state);
   const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
   return (
-    <div class="pull-to-refresh__footer" style={_slotStyle(state.f)} ref={ref}>
+    <div class="pull-to-refresh__footer" {..._slotAttributes(state.f)} ref={ref}>
       {view.get(shows, () => (
         <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
       ))}
