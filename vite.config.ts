@@ -4,6 +4,7 @@ import {
   BUNDLE_TARGET,
   BUNDLE_TRANSFORM,
   bundleManifestFile,
+  chunkFilesLoader,
   compileHints,
   contentSecurityPolicy,
   sourceMapsOutside,
@@ -17,7 +18,14 @@ import { chunkNamer } from './tools/chunk_groups';
  */
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), sourceMapsOutside(), bundleManifestFile(), compileHints()],
+  plugins: [
+    preact(),
+    chunkFilesLoader(),
+    contentSecurityPolicy(),
+    sourceMapsOutside(),
+    bundleManifestFile(),
+    compileHints(),
+  ],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,

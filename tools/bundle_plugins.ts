@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { PROTOCOL_VERSION } from '../src/platform/bridge/protocol_version';
 
@@ -224,6 +225,28 @@ export function compileHints(): Plugin {
           chunk.code = `${second}\n${first}\n${chunk.code.slice(first.length + second.length + 2)}`;
         }
       },
+    },
+  };
+}
+
+/** The module through which the bundler sends every `import()` of a chunk, with the files the chunk needs. */
+const CHUNK_LOADER_ID = '\0vite/preload-helper.js';
+const CHUNK_FILES_SOURCE = fileURLToPath(new URL('../src/platform/view/chunk_files.ts', import.meta.url));
+
+/**
+ * Puts the module's own chunk loader (src/platform/view/chunk_files.ts: preload the chunk's scripts, wait
+ * for its style sheets) in the place of the bundler's general one, which also reads nonces, import maps and
+ * failed-preload events the module never uses, at four kilobytes on every route. The calls stay as the
+ * bundler writes them: `(load, files, importerUrl)`.
+ */
+export function chunkFilesLoader(): Plugin {
+  return {
+    name: 'chunk-files-loader',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== CHUNK_LOADER_ID) return null;
+      return `export { loadChunk as __vitePreload } from ${JSON.stringify(CHUNK_FILES_SOURCE)};`;
     },
   };
 }
