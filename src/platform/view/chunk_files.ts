@@ -16,47 +16,32 @@ export function loadChunk<T>(
   files: readonly string[] | undefined,
   baseUrl: string,
 ): Promise<T> {
-  if (!files || files.length === 0) return load();
-  return Promise.all(files.map((file) => fetchOnce(new URL(file, baseUrl).href))).then(load);
+  return files ? Promise.all(files.map((file) => fetchOnce(file, baseUrl))).then(load) : load();
 }
 
-function fetchOnce(href: string): Promise<void> | undefined {
-  if (asked.has(href)) return asked.get(href);
-  const isStyle = new URL(href).pathname.endsWith('.css');
-  const fetched = linkedInDocument(href, isStyle) ? undefined : linkFile(href, isStyle);
-  asked.set(href, fetched);
-  return fetched;
-}
-
-/** Whether the entry page (or an earlier fetch) links the file already. */
-function linkedInDocument(href: string, isStyle: boolean): boolean {
-  for (const link of Array.from(document.getElementsByTagName('link')))
-    if (link.href === href && (!isStyle || link.rel === 'stylesheet')) return true;
-  return false;
+function fetchOnce(file: string, baseUrl: string): Promise<void> | undefined {
+  const href = new URL(file, baseUrl).href;
+  if (!asked.has(href)) asked.set(href, linkFile(href, file.endsWith('.css')));
+  return asked.get(href);
 }
 
 function linkFile(href: string, isStyle: boolean): Promise<void> | undefined {
   const link = document.createElement('link');
-  link.rel = isStyle ? 'stylesheet' : scriptPreload();
+  // Safari before 17 has no module preload: a script preload in the same mode stands in.
+  link.rel = isStyle ? 'stylesheet' : link.relList.supports('modulepreload') ? 'modulepreload' : 'preload';
   if (!isStyle) link.as = 'script';
   // Module scripts are fetched in CORS mode; a preload in another mode would not be used by the import.
   link.crossOrigin = '';
   link.href = href;
   document.head.appendChild(link);
-  if (!isStyle) return undefined;
-  return new Promise((resolve, reject) => {
-    link.addEventListener('load', () => resolve());
-    link.addEventListener('error', () => {
-      // Asked for again by the next load of the chunk (the page's retry), with a link of its own.
-      link.remove();
-      asked.delete(href);
-      reject(new Error(`style sheet ${href} could not be loaded`));
+  if (isStyle)
+    return new Promise((resolve, reject) => {
+      link.onload = () => resolve();
+      link.onerror = () => {
+        // Asked for again by the next load of the chunk (the page's retry), with a link of its own.
+        link.remove();
+        asked.delete(href);
+        reject(new Error(`no style sheet ${href}`));
+      };
     });
-  });
-}
-
-/** `modulepreload` where the engine has it (not Safari before 17), else a plain script preload. */
-function scriptPreload(): string {
-  const relList = document.createElement('link').relList;
-  return relList?.supports?.('modulepreload') ? 'modulepreload' : 'preload';
 }
