@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
 import { PROTOCOL_VERSION } from '../src/platform/bridge/protocol_version';
 
@@ -231,22 +230,21 @@ export function compileHints(): Plugin {
 
 /** The module through which the bundler sends every `import()` of a chunk, with the files the chunk needs. */
 const CHUNK_LOADER_ID = '\0vite/preload-helper.js';
-const CHUNK_FILES_SOURCE = fileURLToPath(new URL('../src/platform/view/chunk_files.ts', import.meta.url));
 
 /**
- * Puts the module's own chunk loader (src/platform/view/chunk_files.ts: preload the chunk's scripts, wait
- * for its style sheets) in the place of the bundler's general one, which also reads nonces, import maps and
- * failed-preload events the module never uses, at four kilobytes on every route. The calls stay as the
- * bundler writes them: `(load, files, importerUrl)`.
+ * Puts a plain `import()` in the place of the bundler's preload helper (four kilobytes on every route, with
+ * nonce, import-map and failed-preload handling the module never uses). Nothing is left for it to fetch
+ * beside a chunk: the bundle's styles are one sheet that the entry page links, and a page's chunk imports
+ * only the shell, which is in when a page is asked for (vite.config.ts).
  */
-export function chunkFilesLoader(): Plugin {
+export function plainChunkImports(): Plugin {
   return {
-    name: 'chunk-files-loader',
+    name: 'plain-chunk-imports',
     apply: 'build',
     enforce: 'pre',
     load(id) {
       if (id !== CHUNK_LOADER_ID) return null;
-      return `export { loadChunk as __vitePreload } from ${JSON.stringify(CHUNK_FILES_SOURCE)};`;
+      return 'export const __vitePreload = (load) => load();';
     },
   };
 }
