@@ -32,8 +32,8 @@ export default defineConfig({
         entryFileNames: 'assets/[name]_file-[hash].js',
         assetFileNames: 'assets/[name]_file-[hash][extname]',
       },
-      // The chunk loader's calls (tools/bundle_plugins.ts) pass import.meta.url, which a classic script
-      // lacks; with every page inlined none of them is left.
+      // The bundler's wrapper around each import() passes import.meta.url, which a classic script lacks;
+      // with every page inlined none of them is left.
       onLog(level, log, handler) {
         if (log.code === 'EMPTY_IMPORT_META') return;
         handler(level, log);
