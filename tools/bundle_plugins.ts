@@ -10,8 +10,14 @@ import { PROTOCOL_VERSION } from '../src/platform/bridge/protocol_version';
  * the layout (iOS 14.5, WebView 84), ES2021 syntax (iOS 14, WebView 85). WebView 87 is the Android engine of
  * the same season, shipped to Android 7 and later through app-store updates. Both read all of ES2021 and
  * not all of ES2022 (iOS 14.5 lacks private methods), so the code is lowered to ES2021 syntax.
+ *
+ * Chrome is named at 91 although WebView 87 stays the floor: the transformer's tables hold optional
+ * chaining (`a?.b`, read since WebView 80) back to Chrome 91, because V8 before 9.1 misreads spread
+ * arguments in an optional call (`f?.(...args)`), and would lower every `?.` of the module for that one
+ * form (0.3 KB gzipped on the devices page). The bundle check refuses that form instead
+ * (tools/bundle_syntax.ts, `checkOptionalCallSpread`). Nothing else of ES2021 differs between the two.
  */
-export const BUNDLE_TARGET = ['es2021', 'chrome87', 'safari14.1'];
+export const BUNDLE_TARGET = ['es2021', 'chrome91', 'safari14.1'];
 export const BUNDLE_ECMA_VERSION = 2021;
 
 /**
