@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/preact';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { FakeHost } from '../bridge/testing/fake_host';
 import { attachLayerHistory, PageContainerKit, useContainer } from './page_container_kit';
 import { pageHistory } from './page_history';
@@ -20,6 +20,18 @@ async function showPage(host: FakeHost): Promise<PageContainerKit> {
 afterEach(() => attachLayerHistory(pageHistory));
 
 describe("the container's back and the layers over its page", () => {
+  // First of the file: no case has attached a history yet, so the kit asks the one page_history attached
+  // as it loaded.
+  it('steps back through the entries of the page history, which attaches itself', async () => {
+    const host = new FakeHost();
+    const kit = await showPage(host);
+    expect(pageHistory.pushEntry()).toBe(true);
+    expect(kit.back()).toBe(true);
+    expect(pageHistory.canGoBack).toBe(false);
+    expect(host.callsOf('close')).toEqual([]);
+    await pageHistory.whenSettled();
+  });
+
   it('closes the container on a back that comes before the layer code is in', async () => {
     const host = new FakeHost();
     attachLayerHistory(null);
@@ -46,17 +58,5 @@ describe("the container's back and the layers over its page", () => {
     expect(host.callsOf('close')).toEqual([]);
     expect(kit.back()).toBe(true);
     expect(host.callsOf('close')).toHaveLength(1);
-  });
-
-  it('is attached by the page history as soon as its code is in', async () => {
-    vi.resetModules();
-    const fresh = await import('./page_container_kit');
-    const kit = new fresh.PageContainerKit();
-    expect(kit.back(null)).toBe(false);
-    const { pageHistory: freshHistory } = await import('./page_history');
-    expect(freshHistory.pushEntry()).toBe(true);
-    expect(kit.back(null)).toBe(true);
-    expect(freshHistory.canGoBack).toBe(false);
-    await freshHistory.whenSettled();
   });
 });
