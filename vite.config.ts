@@ -6,6 +6,7 @@ import {
   bundleManifestFile,
   compileHints,
   contentSecurityPolicy,
+  plainChunkImports,
   sourceMapsOutside,
 } from './tools/bundle_plugins';
 import { chunkNamer } from './tools/chunk_groups';
@@ -17,15 +18,30 @@ import { chunkNamer } from './tools/chunk_groups';
  */
 export default defineConfig({
   base: './',
-  plugins: [preact(), contentSecurityPolicy(), sourceMapsOutside(), bundleManifestFile(), compileHints()],
+  plugins: [
+    preact(),
+    contentSecurityPolicy(),
+    plainChunkImports(),
+    sourceMapsOutside(),
+    bundleManifestFile(),
+    compileHints(),
+  ],
   build: {
     outDir: 'dist/module',
     emptyOutDir: true,
     target: BUNDLE_TARGET,
     sourcemap: 'hidden',
     // The polyfill fetches preloads with fetch(), which the policy refuses; engines without preload
-    // support simply load each chunk when it is imported.
-    modulePreload: { polyfill: false },
+    // support simply load each chunk when it is imported. Only the entry page preloads (the shell): a chunk
+    // fetched with import() imports only chunks that its importer brought in (the shell, its page), so the
+    // import() is all it takes.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, files, { hostType }) => (hostType === 'html' ? files : []),
+    },
+    // One style sheet, linked by the entry page, so that no page's code waits for a sheet of its own
+    // (and no loader of sheets is shipped): all of it is 4 KB gzipped.
+    cssCodeSplit: false,
     // The conformance page ships beside the pages, for a native team to open in its own WebView.
     rolldownOptions: {
       input: { index: 'index.html', conformance: 'conformance.html' },

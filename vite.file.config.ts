@@ -32,8 +32,8 @@ export default defineConfig({
         entryFileNames: 'assets/[name]_file-[hash].js',
         assetFileNames: 'assets/[name]_file-[hash][extname]',
       },
-      // The preload helper reads import.meta.url, which a classic script lacks; with every page inlined
-      // it is never asked for a URL.
+      // The bundler's wrapper around each import() passes import.meta.url, which a classic script lacks;
+      // with every page inlined none of them is left.
       onLog(level, log, handler) {
         if (log.code === 'EMPTY_IMPORT_META') return;
         handler(level, log);

@@ -50,6 +50,11 @@ describe('the release bundle', () => {
     expect(
       scripts.filter((path) => /im_settings_page|im_autoreply_page|api_detail_page|_file-/.test(path)),
     ).toEqual([]);
-    expect(requested.filter((path) => path.endsWith('.css')).length).toBeGreaterThan(1);
+    // The origin build's one style sheet (never the file entry's), and the page drawn with it.
+    expect(requested.filter((path) => path.endsWith('.css'))).toEqual([
+      expect.stringMatching(/^assets\/style-.*\.css$/),
+    ]);
+    const row = session.page.locator('.device-item').first();
+    expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
   });
 });

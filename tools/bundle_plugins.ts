@@ -10,8 +10,14 @@ import { PROTOCOL_VERSION } from '../src/platform/bridge/protocol_version';
  * the layout (iOS 14.5, WebView 84), ES2021 syntax (iOS 14, WebView 85). WebView 87 is the Android engine of
  * the same season, shipped to Android 7 and later through app-store updates. Both read all of ES2021 and
  * not all of ES2022 (iOS 14.5 lacks private methods), so the code is lowered to ES2021 syntax.
+ *
+ * Chrome is named at 91 although WebView 87 stays the floor: the transformer's tables hold optional
+ * chaining (`a?.b`, read since WebView 80) back to Chrome 91, because V8 before 9.1 misreads spread
+ * arguments in an optional call (`f?.(...args)`), and would lower every `?.` of the module for that one
+ * form (0.3 KB gzipped on the devices page). The bundle check refuses that form instead
+ * (tools/bundle_syntax.ts, `checkOptionalCallSpread`). Nothing else of ES2021 differs between the two.
  */
-export const BUNDLE_TARGET = ['es2021', 'chrome87', 'safari14.1'];
+export const BUNDLE_TARGET = ['es2021', 'chrome91', 'safari14.1'];
 export const BUNDLE_ECMA_VERSION = 2021;
 
 /**
@@ -224,6 +230,27 @@ export function compileHints(): Plugin {
           chunk.code = `${second}\n${first}\n${chunk.code.slice(first.length + second.length + 2)}`;
         }
       },
+    },
+  };
+}
+
+/** The module through which the bundler sends every `import()` of a chunk, with the files the chunk needs. */
+const CHUNK_LOADER_ID = '\0vite/preload-helper.js';
+
+/**
+ * Puts a plain `import()` in the place of the bundler's preload helper (four kilobytes on every route, with
+ * nonce, import-map and failed-preload handling the module never uses). Nothing is left for it to fetch
+ * beside a chunk: the bundle's styles are one sheet that the entry page links, and a page's chunk imports
+ * only the shell, which is in when a page is asked for (vite.config.ts).
+ */
+export function plainChunkImports(): Plugin {
+  return {
+    name: 'plain-chunk-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id !== CHUNK_LOADER_ID) return null;
+      return 'export const __vitePreload = (load) => load();';
     },
   };
 }

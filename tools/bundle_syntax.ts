@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { parse } from 'acorn';
+import { type Node, parse } from 'acorn';
 
 export interface SyntaxProblem {
   file: string;
@@ -56,4 +56,57 @@ export function checkBundleCalls(moduleDir: string): SyntaxProblem[] {
         message: `calls ${call}`,
       }));
     });
+}
+
+/**
+ * Calls with spread arguments inside an optional chain (`f?.(...args)`, `o?.m(...args)`) in a built bundle's
+ * scripts: WebView 87 to 90 misread them, and the bundle keeps its optional chains as written (see
+ * BUNDLE_TARGET in tools/bundle_plugins.ts).
+ */
+export function checkOptionalCallSpread(moduleDir: string): SyntaxProblem[] {
+  const assets = join(moduleDir, 'assets');
+  return readdirSync(assets)
+    .filter((name) => name.endsWith('.js'))
+    .flatMap((name) => {
+      const tree = parse(readFileSync(join(assets, name), 'utf8'), {
+        ecmaVersion: 'latest',
+        sourceType: name.includes('_file-') ? 'script' : 'module',
+      });
+      return findNodes(tree, isSpreadCallInOptionalChain).map((node) => ({
+        file: `assets/${name}`,
+        message: `a call with spread arguments in an optional chain at position ${node.start}`,
+      }));
+    });
+}
+
+interface ChainLink extends Node {
+  optional?: boolean;
+  object?: Node;
+  callee?: Node;
+  arguments?: Node[];
+}
+
+function isSpreadCallInOptionalChain(node: Node): boolean {
+  const call = node as ChainLink;
+  if (call.type !== 'CallExpression' || !call.arguments?.some((arg) => arg.type === 'SpreadElement'))
+    return false;
+  // Down the chain the call ends: through member accesses and calls, never into a nested expression.
+  for (let link: ChainLink | undefined = call; link; link = (link.object ?? link.callee) as ChainLink) {
+    if (link.type !== 'CallExpression' && link.type !== 'MemberExpression') return false;
+    if (link.optional) return true;
+  }
+  return false;
+}
+
+function findNodes(root: Node, test: (node: Node) => boolean): Node[] {
+  const found: Node[] = [];
+  const visit = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(visit);
+    else if (value && typeof value === 'object' && typeof (value as Node).type === 'string') {
+      if (test(value as Node)) found.push(value as Node);
+      for (const child of Object.values(value)) if (child && typeof child === 'object') visit(child);
+    }
+  };
+  visit(root);
+  return found;
 }

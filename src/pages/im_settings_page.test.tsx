@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/pr
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { loadDialogLayer } from '../widget/dialog_host';
-import { ImSettingsPage } from './im_settings_page';
+import { ImSettingsPage, imSettingsDialogs } from './im_settings_page';
 import {
   type Answer,
   bridgeFailure,
@@ -18,8 +18,8 @@ import {
   WRITE_STATUS_PATH,
 } from './im_settings_page_testing';
 
-// The dialog layer comes after a page's first draw; these cases start with it in.
-beforeAll(loadDialogLayer);
+// The dialog layer and the page's dialogs come after its first draw; these cases start with them in.
+beforeAll(() => Promise.all([loadDialogLayer(), imSettingsDialogs.load()]));
 
 const TWO_TEMPLATES = configData(
   '[{"current":false,"id":1,"content":"您好，稍后回复"},{"current":true,"id":9223372036854775807,"content":"正忙，请稍等"}]',

@@ -1,4 +1,4 @@
-import type { ComponentChildren, VNode } from 'preact';
+import type { VNode } from 'preact';
 import { MCAppBar } from '../base/base_navigation_bar_widgets';
 import { MultiStateContent } from '../base/multistate_content';
 import { ImSettingsChannel } from '../channel/im_settings_channel';
@@ -13,10 +13,10 @@ import { ParamsConstructor } from '../net/params_constructor';
 import { PageContainerKit, type PageParams } from '../platform/container/page_container_kit';
 import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
+import { deferredCode } from '../platform/view/deferred_code';
 import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
-import { AlertDialog } from '../widget/alert_dialog';
 import { showDialog } from '../widget/dialog_host';
 import { TextBox, type TextBoxProps } from '../widget/text_box';
 import { ToggleSwitch } from '../widget/toggle_switch';
@@ -38,6 +38,11 @@ const SECONDARY_COLOR = 0xff667080;
 const ACTIVE_COLOR = 0xff0088ff;
 
 let pagesShown = 0;
+
+/** The page's three dialogs, fetched after its first draw; a dialog asked for earlier opens once they are in. */
+export const imSettingsDialogs = deferredCode(() => import('./im_settings_dialogs'));
+// Called only by a dialog's build, which `showDialog` runs once `imSettingsDialogs` is in.
+const dialogs = () => imSettingsDialogs.loaded as typeof import('./im_settings_dialogs');
 
 interface ImSettingsPageProps {
   params?: PageParams | null;
@@ -149,10 +154,10 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   onImSwitchChanged(value: boolean): void {
     // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
     if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
-    const dialog = this.imSwitchOn ? this.imStatusCloseDialog() : this.imStatusDialog();
+    const dialog = this.imSwitchOn ? () => this.imStatusCloseDialog() : () => this.imStatusDialog();
     this.imSwitchAsking = true;
     // A dialog whose code could not come answers nothing: the switch goes back, the failure still reported.
-    void showDialog(() => dialog).catch((error: unknown) => {
+    void showDialog(dialog, imSettingsDialogs).catch((error: unknown) => {
       this.keepImSwitch();
       throw error;
     });
@@ -219,7 +224,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   modifyImportantStatus(isOn: boolean): void {
     if (isOn) this.sendImportantSwitch(true, 'VIP_On');
     else
-      void showDialog(() => this.importantCloseDialog()).catch((error: unknown) => {
+      void showDialog(() => this.importantCloseDialog(), imSettingsDialogs).catch((error: unknown) => {
         this.setState(() => (this.importantSwitchOn = true));
         throw error;
       });
@@ -277,40 +282,22 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   imStatusDialog(): VNode {
-    return confirmDialog({
-      title: '开启顾客即时消息',
-      content: (
-        <div class="im-settings-dialog__content">
-          <img class="im-settings-dialog__warning" src="icons/red_warning.png" alt="" />
-          <p class="im-settings-dialog__line">1、店铺有客服人力及时处理顾客消息</p>
-          <p class="im-settings-dialog__line">2、店铺客服时刻关注禾川里商家端</p>
-        </div>
-      ),
-      cancelText: '不满足条件',
+    return dialogs().imStatusDialog({
       onCancel: () => this.keepImSwitch(),
-      confirmText: '满足条件',
       onConfirm: () => this.confirmImSwitch(true, 'On'),
     });
   }
 
   imStatusCloseDialog(): VNode {
-    return confirmDialog({
-      title: '关闭即时消息',
-      content: dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~'),
-      cancelText: '取消',
+    return dialogs().imStatusCloseDialog({
       onCancel: () => this.keepImSwitch(),
-      confirmText: '确认关闭',
       onConfirm: () => this.confirmImSwitch(false, 'Off'),
     });
   }
 
   importantCloseDialog(): VNode {
-    return confirmDialog({
-      title: '确定关闭重要提醒功能吗？',
-      content: dialogText('建议开启，避免错过顾客重要消息'),
-      cancelText: '取消',
+    return dialogs().importantCloseDialog({
       onCancel: () => this.setState(() => (this.importantSwitchOn = true)),
-      confirmText: '确认关闭',
       onConfirm: () => this.sendImportantSwitch(false, 'VIP_Off'),
     });
   }
@@ -446,46 +433,6 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
       </li>
     );
   }
-}
-
-interface ConfirmDialog {
-  title: string;
-  content: ComponentChildren;
-  cancelText: string;
-  onCancel: () => void;
-  confirmText: string;
-  onConfirm: () => void;
-}
-
-/** The page's dialogs: a cancelling action in the secondary colour on the left, the confirming one on the right. */
-function confirmDialog({
-  title,
-  content,
-  cancelText,
-  onCancel,
-  confirmText,
-  onConfirm,
-}: ConfirmDialog): VNode {
-  return (
-    <AlertDialog
-      title={title}
-      content={content}
-      actions={[
-        {
-          text: cancelText,
-          value: 'cancel',
-          isCancel: true,
-          textColor: SECONDARY_COLOR,
-          onPressed: onCancel,
-        },
-        { text: confirmText, value: 'ok', onPressed: onConfirm },
-      ]}
-    />
-  );
-}
-
-function dialogText(text: string): ComponentChildren {
-  return <p class="im-settings-dialog__line">{text}</p>;
 }
 
 /**

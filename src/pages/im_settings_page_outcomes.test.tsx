@@ -4,7 +4,7 @@ import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
 import { ManualRequestTimer } from '../scaffold/network/testing/manual_request_timer';
 import { loadDialogLayer } from '../widget/dialog_host';
-import { ImSettingsPage } from './im_settings_page';
+import { ImSettingsPage, imSettingsDialogs } from './im_settings_page';
 import {
   type Answer,
   CONFIG_PATH,
@@ -19,8 +19,8 @@ import {
   WRITE_STATUS_PATH,
 } from './im_settings_page_testing';
 
-// The dialog layer comes after a page's first draw; these cases start with it in.
-beforeAll(loadDialogLayer);
+// The dialog layer and the page's dialogs come after its first draw; these cases start with them in.
+beforeAll(() => Promise.all([loadDialogLayer(), imSettingsDialogs.load()]));
 
 const CONFIG = configData('[{"current":true,"id":1,"content":"正忙，请稍等"}]');
 

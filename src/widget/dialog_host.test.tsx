@@ -1,9 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { deferredCode } from '../platform/view/deferred_code';
 import { AlertDialog } from './alert_dialog';
 import { DIALOG_BUSY_AFTER_MS, dialogsOver } from './dialog_host';
+
+// The layer's module compiled ahead, so that "the code comes" is the test's word, not the compiler's time.
+beforeAll(() => import('./dialog_layer'));
 
 /** `showDialog` over a layer whose code comes (or fails) only when the test says so. */
 function dialogsWithHeldLayer() {

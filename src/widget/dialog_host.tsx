@@ -26,20 +26,27 @@ export { type DialogHandle, useDialogRoute } from './dialog_route';
  */
 export const showDialog = dialogsOver(deferredCode(() => import('./dialog_layer')));
 
-export type ShowDialog = <T = unknown>(build: () => VNode) => Promise<T | undefined>;
+/**
+ * `needs`: deferred code that `build` draws with (a page's own dialogs, fetched after its first draw); the
+ * dialog opens once that is in too, and fails as the layer does when it cannot come.
+ */
+export type ShowDialog = <T = unknown>(
+  build: () => VNode,
+  needs?: DeferredCode<unknown>,
+) => Promise<T | undefined>;
 
 /** `showDialog` over a layer whose code is `layerCode`. */
 export function dialogsOver(
   layerCode: DeferredCode<DialogLayer>,
 ): ShowDialog & { loadLayer(): Promise<unknown> } {
-  const show = <T,>(build: () => VNode): Promise<T | undefined> => {
+  const show = <T,>(build: () => VNode, needs?: DeferredCode<unknown>): Promise<T | undefined> => {
     const opener = document.activeElement;
     const layer = layerCode.loaded;
-    if (layer) return layer.openDialog<T>(build, opener);
+    if (layer && (!needs || needs.loaded)) return layer.openDialog<T>(build, opener);
     const asked = generation;
     const cover = coverPage();
-    return layerCode.load().then(
-      (loaded) => {
+    return Promise.all([layerCode.load(), needs?.load()]).then(
+      ([loaded]) => {
         cover.remove();
         // Asked for by a document state that has since been dropped (tests): nothing to open it over.
         if (asked !== generation) return new Promise<T | undefined>(() => {});

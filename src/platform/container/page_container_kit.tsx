@@ -8,7 +8,6 @@ import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
 import { onModuleStateReset } from '../module_state';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
-import { pageHistory } from './page_history';
 
 export type { ContainerSettings, PageParams };
 
@@ -45,6 +44,21 @@ export function useContainer(): PageContainer | null {
 }
 
 type SettingsListener = (settings: ContainerSettings | null) => void;
+
+/** The history entries of the layers this document opens over its page (dialogs), as the container's back sees them. */
+export interface LayerHistory {
+  readonly canGoBack: boolean;
+  /** One step back through the layers; false when none holds an entry. */
+  goBack(): boolean;
+}
+
+// Attached by the code that opens layers (src/platform/container/page_history.ts, which comes with the dialog
+// layer after the first draw): before it is in, no layer is open and a back closes the container.
+let layerHistory: LayerHistory | null = null;
+
+export function attachLayerHistory(history: LayerHistory | null): void {
+  layerHistory = history;
+}
 
 let documentKit: PageContainerKit | null = null;
 onModuleStateReset(() => {
@@ -143,7 +157,7 @@ export class PageContainerKit {
    * container closes. False when there is no container (this document shows none), so nothing to close.
    */
   back(uniqueId: string | null = this.settings?.uniqueId ?? null): boolean {
-    if (pageHistory.goBack()) return true;
+    if (layerHistory?.goBack()) return true;
     if (uniqueId === null) return false;
     this.close(uniqueId).catch((error: unknown) =>
       console.warn(`page container: the host refused to close (${String(error)})`),
@@ -244,7 +258,7 @@ function ContainerPage({
   const [container] = useState<PageContainer>(() => ({
     settings,
     get canGoBack() {
-      return pageHistory.canGoBack;
+      return layerHistory?.canGoBack ?? false;
     },
   }));
   useEffect(() => {

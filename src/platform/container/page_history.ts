@@ -1,3 +1,5 @@
+import { attachLayerHistory } from './page_container_kit';
+
 /**
  * The history entries this document pushed onto its WebView's history, one per layer that a back step
  * should take away (an open dialog). The system back reaches a WebView as history navigation, and the
@@ -97,3 +99,4 @@ class PageHistory {
 }
 
 export const pageHistory = new PageHistory();
+attachLayerHistory(pageHistory);
