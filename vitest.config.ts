@@ -10,6 +10,6 @@ export default defineConfig({
     restoreMocks: true,
     // A fresh module graph and document per file costs more than the tests; the set-up resets instead.
     isolate: false,
-    setupFiles: ['tools/vitest_setup.ts'],
+    setupFiles: ['tools/vitest_setup.ts', 'src/platform/json/testing/exact_reader_in.ts'],
   },
 });

@@ -1,3 +1,4 @@
+import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
 import { type Answer, decodeAnswer, encodeCall, recoverAnswerId } from './envelope';
 import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
@@ -16,6 +17,8 @@ interface Pending {
 export class HostBridge {
   private nextId: number;
   private readonly pending = new Map<number, Pending>();
+  /** Answers that came while the exact JSON reader was on its way, in the order they came. */
+  private held: string[] | null = null;
 
   constructor(
     private readonly transport: Transport | null,
@@ -48,6 +51,28 @@ export class HostBridge {
       console.warn('host bridge: dropped an answer that is not text');
       return;
     }
+    if (this.held) {
+      this.held.push(text);
+      return;
+    }
+    // Where the engine needs our own reader for exact numbers, an answer read before it is in could lose
+    // them, and so could the data its caller reads from it. Should the fetch fail, the held answers are read
+    // anyway: those that need the reader then fail their calls.
+    const readerComing = exactReaderPending();
+    if (readerComing) {
+      this.held = [text];
+      const release = () => {
+        const held = this.held ?? [];
+        this.held = null;
+        for (const answer of held) this.settle(answer);
+      };
+      readerComing.then(release, release);
+      return;
+    }
+    this.settle(text);
+  }
+
+  private settle(text: string): void {
     let answer: Answer;
     try {
       answer = decodeAnswer(text);
@@ -106,6 +131,8 @@ onModuleStateReset(() => {
 /** The bridge of this document, created and connected to its host on first use. */
 export function hostBridge(): HostBridge {
   if (!documentBridge) {
+    // Fetched beside the first call, so that its answer need not wait for it.
+    void exactReaderPending()?.catch(() => {});
     const bridge = new HostBridge(detectTransport(window));
     listenForHost(window, (text) => bridge.receive(text));
     documentBridge = bridge;

@@ -1,4 +1,3 @@
-import { readJsonExactly } from './exact_reader';
 import { isJsonMap, type JsonValue, readNumberText } from './json_value';
 import { markInexactNumbers, NUMBER_MARK } from './number_marks';
 
@@ -49,7 +48,10 @@ function parseMarked(marked: string): JsonValue | undefined {
 /** Every number exact, through the source text JSON.parse hands a reviver where it does, else by our reader. */
 function readKeepingNumbers(text: string): JsonValue {
   if (hasSourceTextAccess()) return withinDepth(JSON.parse(text, exactNumbers) as JsonValue, false);
-  return readJsonExactly(text, MAX_JSON_DEPTH);
+  if (exactReader.read) return exactReader.read(text, MAX_JSON_DEPTH);
+  // A text that is no JSON needs no reader to be refused.
+  JSON.parse(text);
+  throw new Error('JSON: the exact reader has not come yet');
 }
 
 interface ReviverContext {
@@ -73,6 +75,50 @@ export function hasSourceTextAccess(): boolean {
     sourceTextAccess = seen === '1.0';
   }
   return sourceTextAccess;
+}
+
+type ExactReaderCode = typeof import('./exact_reader');
+const fetchExactReader = (): Promise<ExactReaderCode> => import('./exact_reader');
+
+/**
+ * The exact reader is code of its own, fetched only by an engine that shows no source text: the others never
+ * need it, and those that do fetch it at once, beside the first call to the host.
+ */
+const exactReader: {
+  read: ExactReaderCode['readJsonExactly'] | null;
+  pending: Promise<void> | null;
+  fetch: () => Promise<ExactReaderCode>;
+} = { read: null, pending: null, fetch: fetchExactReader };
+
+/**
+ * What a text read now must wait for to keep every number exact: the exact reader on its way, fetched by the
+ * first call. Null when nothing is missing. After a failed fetch, the next call tries again.
+ */
+export function exactReaderPending(): Promise<void> | null {
+  if (exactReader.read || hasSourceTextAccess()) return null;
+  exactReader.pending ??= exactReader.fetch().then(
+    (code) => {
+      exactReader.read = code.readJsonExactly;
+    },
+    (error: unknown) => {
+      exactReader.pending = null;
+      throw error;
+    },
+  );
+  return exactReader.pending;
+}
+
+/**
+ * Tests: how the engine is taken to be and how the exact reader comes, the reader not yet in. No argument puts
+ * back the real engine and fetch, the reader dropped too.
+ */
+export function setExactReadingForTesting(
+  stub: { sourceText: boolean; fetch?: () => Promise<ExactReaderCode> } | null = null,
+): void {
+  sourceTextAccess = stub?.sourceText;
+  exactReader.read = null;
+  exactReader.pending = null;
+  exactReader.fetch = stub?.fetch ?? fetchExactReader;
 }
 
 function unmark(child: string): JsonValue {

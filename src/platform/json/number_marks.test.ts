@@ -68,6 +68,9 @@ describe('numbers a double would change, among the text JSON.parse reads', () =>
     ['an escaped quote before a separator', '["a\\",12345678901234567",9007199254740993]'],
     ['a key ending in a backslash', '{"k\\\\":9007199254740993}'],
     ['a string ending in a backslash', '["\\\\",12345678901234567]'],
+    ['a key ending in two backslashes', '{"k\\\\\\\\":9007199254740993,"n":[1.0]}'],
+    ['an escaped quote after an escaped backslash', '["a\\\\\\":12345678901234567",9007199254740993]'],
+    ['a string of escaped data with the number first', '["\\":12345678901234567,\\"",9007199254740993]'],
     [
       'an answer holding the data as JSON text',
       '{"code":200,"data":"{\\"id\\":9007199254740993,\\"ids\\":[9007199254740993,1.0],\\"n\\":1e400}"}',

@@ -25,12 +25,24 @@ const TOKEN = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
 const SPACE = String.raw`[ \t\n\r]*`;
 
 /**
- * Such a token where a value may stand: after ':', ',' or '[' (a number that opens the text is left to the
- * caller), so none is missed. A match inside a string, as a key or with a leading zero is sorted out below.
+ * What may stand before a value: ':', ',' or '[', unless an escaped quote (one after an odd run of
+ * backslashes) comes just before it, which puts it inside a string. A JSON text held in a string of another,
+ * as the back end's answer text is in the host's envelope, is all such matches, and the engine skips them
+ * far faster than a loop of ours.
  */
-const inexactNumber = new RegExp(`[:,[]${SPACE}${INEXACT_START}`, 'g');
+const BEFORE_VALUE = String.raw`[:,[](?<!(?<!\\)\\(?:\\\\)*".)`;
 
-/** Whole such tokens, the prefix and the token apart, none that is a key or has a leading zero. */
+/**
+ * Such a token where a value may stand (a number that opens the text is left to the caller), so none is
+ * missed. A match inside a string, as a key or with a leading zero is sorted out below.
+ */
+const inexactNumber = new RegExp(`${BEFORE_VALUE}${SPACE}${INEXACT_START}`, 'g');
+
+/**
+ * Whole such tokens, the prefix and the token apart, none that is a key or has a leading zero. Used once the
+ * first number has been found outside strings, where an escaped quote is rare: there the check before
+ * every key's colon would cost more than it saves.
+ */
 const everyInexactNumber = new RegExp(
   `([:,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`,
   'g',
