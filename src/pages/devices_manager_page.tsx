@@ -9,21 +9,40 @@ import type { PageParams } from '../platform/container/page_container_kit';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
+import { deferredCode } from '../platform/view/deferred_code';
 import { KeptView } from '../platform/view/kept_view';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import type { Response } from '../scaffold/network/request_manager';
-import { showDialog } from '../widget/dialog_host';
+import { dialogsOver } from '../widget/dialog_host';
 import { PullToRefresh } from '../widget/refresh/pull_to_refresh';
 import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_state';
 import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
-import { DeviceOfflineDialog } from './device_offline_dialog';
+import type { DeviceOfflineDialogProps } from './device_offline_dialog';
 import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
+
+/** The kick-out dialog is drawn only on a tap: its code comes after the rows, like the dialog layer. */
+const offlineDialogCode = deferredCode(() => import('./device_offline_dialog'));
+/** Dialogs over a layer that waits for the kick-out dialog's code too: one wait, under the layer's cover. */
+const showOfflineDialog = dialogsOver(
+  deferredCode(() =>
+    Promise.all([import('../widget/dialog_layer'), offlineDialogCode.load()]).then(([layer]) => layer),
+  ),
+);
+
+/** Fetches the kick-out dialog's code now (and the layer's): for tests that tap and look at once. */
+export const loadOfflineDialog = (): Promise<unknown> => showOfflineDialog.loadLayer();
+
+function _OfflineDialog(props: DeviceOfflineDialogProps) {
+  // Built by `showOfflineDialog`, which opens nothing before this code is in.
+  const code = offlineDialogCode.loaded;
+  return code && <code.DeviceOfflineDialog {...props} />;
+}
 
 interface DevicesManagerAcProps {
   params: PageParams | null;
@@ -181,8 +200,8 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   }
 
   showOffLineDialog = (deviceId: string): void => {
-    void showDialog(() => (
-      <DeviceOfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
+    void showOfflineDialog(() => (
+      <_OfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
     )).then((result) => console.log(`showOffLineDialog: ${String(result ?? null)}`));
   };
 
