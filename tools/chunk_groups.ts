@@ -87,7 +87,8 @@ function homeOf(root: string, graph: ModuleGraph, primaryEntry: RegExp, seen = n
     for (const importerRoot of rootsOf(importer, graph)) {
       const info = graph.getModuleInfo(importerRoot);
       if (primaryEntry.test(importerRoot) || info?.isEntry || seen.has(importerRoot)) return root;
-      pages.add(homeOf(importerRoot, graph, primaryEntry, seen));
+      // `seen` holds the pieces on the way here, not every piece met: a page reached by two ways is no loop.
+      pages.add(homeOf(importerRoot, graph, primaryEntry, new Set(seen)));
     }
   }
   return pages.size === 1 ? [...pages][0] : root;
