@@ -1,7 +1,7 @@
 import { Easing } from '../../animation/easing';
 import type { ScrollPosition } from '../core/scroll_position';
 import type { PointerDrag } from './pointer_drag';
-import { touchScrollCode } from './touch_scroll_code';
+import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
 
 const LINE_PIXELS = 16;
 const ARROW_STEP = 40;
@@ -9,9 +9,9 @@ const KEY_SCROLL_MS = 100;
 
 /**
  * Wires the pointer, wheel and keyboard input of a viewport element to its scroll position. Wheel and
- * keys work from the start; pointer drags are handled by `PointerDrag` once its code is in. A pointer
- * that goes down before that is held, with what it does, and played back to it when it comes, so the
- * drag starts late but starts.
+ * keys work from the start; pointer drags are handled by `PointerDrag` once its code, and the code of
+ * the views that follow drags, is in. A pointer that goes down before that is held, with what it does,
+ * and played back to it when it all comes, so the drag starts late but starts.
  */
 export class ScrollGestures {
   private pointer: PointerDrag | null = null;
@@ -40,7 +40,9 @@ export class ScrollGestures {
     for (const [type, listener, options] of this.listeners) {
       element.addEventListener(type, listener as EventListener, options);
     }
-    this.stopWaiting = touchScrollCode.whenLoaded(({ PointerDrag }) => this.takePointerDrag(PointerDrag));
+    this.stopWaiting = touchScrollCode.whenLoaded(({ PointerDrag }) => {
+      this.pointer = new PointerDrag(this.element, this.position);
+    });
   }
 
   dispose(): void {
@@ -58,31 +60,35 @@ export class ScrollGestures {
   }
 
   private onPointerDown(event: PointerEvent): void {
-    if (this.pointer) {
+    if (this.pointer && this.held.length === 0 && dragCodeIn()) {
       this.pointer.onPointerDown(event);
       return;
     }
     if (this.heldId !== null) return;
     this.heldId = event.pointerId;
     this.held.push(event);
-    touchScrollCode.load().catch(() => {
-      // The pointer is let go; the next one asks again.
-      this.held = [];
-      this.heldId = null;
-    });
+    loadDragCode().then(
+      () => this.playBack(),
+      () => {
+        // The pointer is let go; the next one asks again.
+        this.held = [];
+        this.heldId = null;
+      },
+    );
   }
 
   /** The drag code for this event; while it is on its way, the held pointer's events are kept for it. */
   private pointerEvent(event: PointerEvent): PointerDrag | null {
-    if (this.pointer || event.pointerId !== this.heldId) return this.pointer;
+    if (event.pointerId !== this.heldId) return this.held.length > 0 ? null : this.pointer;
     this.held.push(event);
     if (event.type !== 'pointermove') this.heldId = null;
     return null;
   }
 
-  private takePointerDrag(Drag: typeof PointerDrag): void {
-    const pointer = new Drag(this.element, this.position);
-    this.pointer = pointer;
+  /** Plays the held pointer's events back once every piece a drag needs is in. */
+  private playBack(): void {
+    const pointer = this.pointer;
+    if (!pointer || this.held.length === 0 || !dragCodeIn()) return;
     const held = this.held;
     this.held = [];
     this.heldId = null;

@@ -1,4 +1,4 @@
-import { deferredCode } from '../../view/deferred_code';
+import { type DeferredCode, deferredCode } from '../../view/deferred_code';
 
 /**
  * Dragging by pointer and the glow it can light: drawing a list and scrolling it by wheel or keys do
@@ -6,5 +6,26 @@ import { deferredCode } from '../../view/deferred_code';
  */
 export const touchScrollCode = deferredCode(() => import('./touch_scroll'));
 
+/** Deferred code of the views around lists that every drag step must reach (slots that follow the finger). */
+const alsoForDrags: DeferredCode<unknown>[] = [];
+
+/**
+ * No drag starts before `code` is in: a pointer that goes down earlier is held, with its moves, until it
+ * is, as it is held for the touch scroll code itself.
+ */
+export function touchScrollWaitsFor(code: DeferredCode<unknown>): void {
+  alsoForDrags.push(code);
+}
+
+/** Whether every piece a drag needs is in. */
+export function dragCodeIn(): boolean {
+  return touchScrollCode.loaded !== null && alsoForDrags.every((code) => code.loaded !== null);
+}
+
+/** Fetches every piece a drag needs; rejects when one cannot come. */
+export function loadDragCode(): Promise<unknown> {
+  return Promise.all([touchScrollCode.load(), ...alsoForDrags.map((code) => code.load())]);
+}
+
 /** For test pages that drag from their first step. */
-export const loadTouchScroll = (): Promise<unknown> => touchScrollCode.load();
+export const loadTouchScroll = (): Promise<unknown> => loadDragCode();
