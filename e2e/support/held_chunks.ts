@@ -38,10 +38,10 @@ export async function serveHoldingBack(session: BrowserSession, prefix: string):
 export async function openDevicesHoldingBack(session: BrowserSession, prefix: string, rows = 40) {
   const held = await serveHoldingBack(session, prefix);
   const host = new TestHost(session.page, { pageName: 'devices', params: { cuid: 'dev-1' } });
-  answerFromMemory(host, rows);
+  const paged = answerFromMemory(host, rows);
   await host.install();
   await session.page.goto(`${ASSETS_BASE}index.html`);
   await expect.poll(() => session.page.locator('.device-item').nth(4).count()).toBe(1);
   await expect.poll(held.asked).toBe(true);
-  return { host, ...held };
+  return { host, paged, ...held };
 }

@@ -15,8 +15,8 @@ import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import type { Response } from '../scaffold/network/request_manager';
 import { dialogsOver } from '../widget/dialog_host';
-import { PullToRefresh } from '../widget/refresh/pull_to_refresh';
-import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_state';
+import { loadRefreshParts, PullToRefresh } from '../widget/refresh/pull_to_refresh';
+import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_handle';
 import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
@@ -35,8 +35,12 @@ const showOfflineDialog = dialogsOver(
   ),
 );
 
-/** Fetches the kick-out dialog's code now (and the layer's): for tests that tap and look at once. */
-export const loadOfflineDialog = (): Promise<unknown> => showOfflineDialog.loadLayer();
+/**
+ * Fetches now what the page draws only after its rows (the kick-out dialog with its layer, the refresh
+ * slots): for tests that tap or drag and look at once.
+ */
+export const loadDeferredPageCode = (): Promise<unknown> =>
+  Promise.all([showOfflineDialog.loadLayer(), loadRefreshParts()]);
 
 function _OfflineDialog(props: DeviceOfflineDialogProps) {
   // Built by `showOfflineDialog`, which opens nothing before this code is in.
