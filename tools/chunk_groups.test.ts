@@ -85,9 +85,10 @@ describe('a page whose deferred pieces reach each other', () => {
     '/app/src/main.tsx': [[], ['/app/src/pages/list_page.tsx']],
     '/app/src/pages/list_page.tsx': [['/app/src/list.tsx', '/app/src/slots.tsx']],
     '/app/src/slots.tsx': [['/app/src/drag_loader.ts'], ['/app/src/slot_views.tsx']],
-    '/app/src/slot_views.tsx': [['/app/src/drag_loader.ts']],
+    '/app/src/slot_views.tsx': [['/app/src/drag_loader.ts', '/app/src/ticker.ts']],
     '/app/src/drag_loader.ts': [[], ['/app/src/drag.ts']],
-    '/app/src/drag.ts': [['/app/src/layout.ts']],
+    '/app/src/drag.ts': [['/app/src/layout.ts', '/app/src/ticker.ts']],
+    '/app/src/ticker.ts': [[]],
     '/app/src/list.tsx': [['/app/src/layout.ts']],
     '/app/src/layout.ts': [[]],
   });
@@ -97,6 +98,8 @@ describe('a page whose deferred pieces reach each other', () => {
     ['code the page and its drag code share', '/app/src/layout.ts', 'list_page'],
     ['the drag code', '/app/src/drag.ts', 'drag'],
     ['the slot views', '/app/src/slot_views.tsx', 'slot_views'],
+    // Not on the page's first draw: left to the bundler's shared chunks, fetched with the pieces.
+    ['code the two pieces share and the page does not', '/app/src/ticker.ts', null],
   ])('%s', (_case, id, chunk) => {
     expect(name(id, pieces)).toBe(chunk);
   });
