@@ -84,3 +84,23 @@ describe('the devices page before its refresh slots are in, in the release bundl
     expect(host.callsOf('reportCrash')).toEqual([]);
   });
 });
+
+describe('the devices page before its scroll motion code is in, in the release bundle', () => {
+  it('keys pressed before it are kept: each lands where it would have, the last one animated', async () => {
+    const { host, release } = await openDevicesHoldingBack(session, 'scroll_motion-');
+    const moved = await fifthRowMoves();
+    await session.page.locator('.list-view').focus();
+    await session.page.keyboard.press('ArrowDown');
+    await session.page.keyboard.press('ArrowDown');
+    await session.page.keyboard.press('PageDown');
+    // The wheel needs no motion code: it scrolls at once, and the keys count from where it left the list.
+    await session.page.mouse.move(180, 400);
+    await session.page.mouse.wheel(0, 10);
+    await expect.poll(moved).toBe(-10);
+
+    release();
+    const page = await session.page.locator('.list-view').evaluate((element) => element.clientHeight);
+    await expect.poll(moved).toBe(Math.round(-(10 + 40 + 40 + page * 0.8)));
+    expect(host.callsOf('reportCrash')).toEqual([]);
+  });
+});

@@ -9,6 +9,7 @@ import type { PageParams } from '../platform/container/page_container_kit';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
+import { loadTouchScroll } from '../platform/scroll/view/touch_scroll_code';
 import { deferredCode } from '../platform/view/deferred_code';
 import { KeptView } from '../platform/view/kept_view';
 import { useViewState, ViewState } from '../platform/view/view_state';
@@ -37,10 +38,10 @@ const showOfflineDialog = dialogsOver(
 
 /**
  * Fetches now what the page draws only after its rows (the kick-out dialog with its layer, the refresh
- * slots): for tests that tap or drag and look at once.
+ * slots, the drag and scroll motion code): for tests that tap or drag and look at once.
  */
 export const loadDeferredPageCode = (): Promise<unknown> =>
-  Promise.all([showOfflineDialog.loadLayer(), loadRefreshParts()]);
+  Promise.all([showOfflineDialog.loadLayer(), loadRefreshParts(), loadTouchScroll()]);
 
 function _OfflineDialog(props: DeviceOfflineDialogProps) {
   // Built by `showOfflineDialog`, which opens nothing before this code is in.

@@ -1,5 +1,6 @@
 import { onModuleStateReset } from '../../module_state';
 import { rehearseDrag } from '../core/drag_rehearsal';
+import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
 import { VelocityEstimator } from '../core/velocity_estimator';
 
@@ -174,5 +175,10 @@ onModuleStateReset(() => {
 function rehearseDragWhenIdle(position: ScrollPosition): void {
   if (dragRehearsed || typeof requestIdleCallback !== 'function') return;
   dragRehearsed = true;
-  requestIdleCallback(() => rehearseDrag(position.physics, position.devicePixelRatio), { timeout: 3000 });
+  // The rehearsal drags and flings: it waits for the motion code, which any real drag waits for too.
+  scrollMotionCode.load().then(
+    () =>
+      requestIdleCallback(() => rehearseDrag(position.physics, position.devicePixelRatio), { timeout: 3000 }),
+    () => {},
+  );
 }

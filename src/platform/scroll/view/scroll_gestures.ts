@@ -1,4 +1,5 @@
-import { Easing } from '../../animation/easing';
+import type { Curve } from '../../animation/easing';
+import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { ScrollPosition } from '../core/scroll_position';
 import type { PointerDrag } from './pointer_drag';
 import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
@@ -17,6 +18,8 @@ export class ScrollGestures {
   private pointer: PointerDrag | null = null;
   /** The events of the pointer that went down before the drag code was in, in order. */
   private held: PointerEvent[] = [];
+  /** Keys pressed before the motion code was in, in order: played back when it comes. */
+  private heldKeys: KeyboardEvent[] = [];
   /** The held pointer still down, whose events are held. */
   private heldId: number | null = null;
   private readonly stopWaiting: () => void;
@@ -52,6 +55,7 @@ export class ScrollGestures {
     this.stopWaiting();
     this.held = [];
     this.heldId = null;
+    this.heldKeys = [];
     this.pointer?.dispose();
   }
 
@@ -115,11 +119,35 @@ export class ScrollGestures {
   private onKeyDown(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey || isEditable(event.target)) return;
     if (this.dragging || !this.position.acceptsUserOffset) return;
+    if (this.keyTarget(event) === null) return;
+    event.preventDefault();
+    const motion = scrollMotionCode.loaded;
+    if (motion && this.heldKeys.length === 0) {
+      this.keyScroll(event, motion.Easing.fastOutSlowIn, true);
+      return;
+    }
+    this.heldKeys.push(event);
+    if (this.heldKeys.length > 1) return;
+    scrollMotionCode.load().then(
+      ({ Easing }) => {
+        // Each key lands where it would have; only the last one's scroll is animated.
+        const keys = this.heldKeys.splice(0);
+        for (const [i, key] of keys.entries())
+          this.keyScroll(key, Easing.fastOutSlowIn, i === keys.length - 1);
+      },
+      () => {
+        this.heldKeys = [];
+      },
+    );
+  }
+
+  private keyScroll(event: KeyboardEvent, curve: Curve, animated: boolean): void {
     const target = this.keyTarget(event);
     if (target === null) return;
-    event.preventDefault();
     const { minScrollExtent: min, maxScrollExtent: max } = this.position;
-    this.position.animateTo(Math.min(Math.max(target, min), max), KEY_SCROLL_MS, Easing.fastOutSlowIn);
+    const to = Math.min(Math.max(target, min), max);
+    if (animated) this.position.animateTo(to, KEY_SCROLL_MS, curve);
+    else this.position.jumpTo(to);
   }
 
   private keyTarget(event: KeyboardEvent): number | null {

@@ -1,4 +1,5 @@
 import { type DeferredCode, deferredCode } from '../../view/deferred_code';
+import { scrollMotionCode } from '../core/scroll_motion_code';
 
 /**
  * Dragging by pointer and the glow it can light: drawing a list and scrolling it by wheel or keys do
@@ -6,8 +7,11 @@ import { type DeferredCode, deferredCode } from '../../view/deferred_code';
  */
 export const touchScrollCode = deferredCode(() => import('./touch_scroll'));
 
-/** Deferred code of the views around lists that every drag step must reach (slots that follow the finger). */
-const alsoForDrags: DeferredCode<unknown>[] = [];
+/**
+ * What else a drag needs: the motion of the position (the drag itself and the fling after it), and the
+ * deferred code of views around lists that every drag step must reach (slots that follow the finger).
+ */
+const alsoForDrags: DeferredCode<unknown>[] = [scrollMotionCode];
 
 /**
  * No drag starts before `code` is in: a pointer that goes down earlier is held, with its moves, until it
