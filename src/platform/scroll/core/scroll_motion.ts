@@ -6,6 +6,8 @@ import { type DragHandle, type HoldHandle, type MovablePosition, ScrollMode } fr
 import type { Simulation } from './simulation';
 
 export { Easing } from '../../animation/easing';
+export { ClampedFling } from './clamped_fling';
+export { SpringBack } from './spring_simulation';
 
 /** Overscroll smaller than this is rounding, not a refusal. */
 const PRECISION = 1e-10;

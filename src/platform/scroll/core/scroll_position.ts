@@ -21,6 +21,7 @@ import {
 } from './scroll_mode';
 import { scrollMotionCode } from './scroll_motion_code';
 import type { ScrollPhysics } from './scroll_physics';
+import { AWAITING_MOTION_CODE } from './simulation';
 
 export type { DragHandle, HoldHandle, ScrollModeKind } from './scroll_mode';
 
@@ -219,7 +220,7 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
       return;
     }
     const motion = this.motionCode.loaded;
-    if (motion) {
+    if (motion && simulation !== AWAITING_MOTION_CODE) {
       this.beginActivity(new motion.FlingMode(this, simulation, this.frames));
       return;
     }

@@ -5,6 +5,7 @@ import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { deferredCode } from '../../view/deferred_code';
 import { ClampedPhysics } from './clamped_physics';
 import { ScrollEndEvent, type ScrollEvent, ScrollStartEvent } from './scroll_event';
+import { scrollMotionCode } from './scroll_motion_code';
 import { ScrollPosition } from './scroll_position';
 
 /** A position whose motion code is held back until `release()`; 600 px of viewport over 1,000 px of range. */
@@ -13,7 +14,8 @@ function heldBack(pixels = 0) {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const motionCode = deferredCode(() => gate.then(() => import('./scroll_motion')));
+  // The physics make their simulations with the document's motion code: it comes through the gate too.
+  const motionCode = deferredCode(() => gate.then(() => scrollMotionCode.load()));
   const frames = new ManualFrameSource();
   const notifications: ScrollEvent[] = [];
   const position = new ScrollPosition({
