@@ -1,79 +1,38 @@
-// The touch-only scroll code comes after the first draw: a finger that goes down before it is kept.
-import { join } from 'node:path';
-import type { CDPSession } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+// The drag code comes after the first draw: a finger that goes down before it is kept.
+import { describe, expect, it } from 'vitest';
 import { browserSession, failOnPageErrors } from './support/browser_session';
-import { serveFromAssets } from './support/built_bundle';
-import { answerFromMemory, sleep } from './support/devices_page';
-import { TestHost } from './support/test_host';
+import { dragUp, fifthRowMoves, openDevicesHoldingBack, TOUCH_SLOP, touch } from './support/held_chunks';
 
 const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
 failOnPageErrors(session);
-const base = 'https://appassets.androidplatform.net/assets/module/';
-const TOUCH_SLOP = 8;
 
-/**
- * The devices page from the release bundle with the touch scroll chunk held back until `release()`;
- * resolves once the rows are drawn and the chunk has been asked for.
- */
-async function openHoldingTouchCode() {
-  await serveFromAssets(session.context, base, join(inject('bundleDir'), 'module'));
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await session.context.route(`${base}assets/touch_scroll-*`, async (route) => {
-    asked = true;
-    await gate;
-    await route.fallback();
-  });
-  const host = new TestHost(session.page, { pageName: 'devices', params: { cuid: 'dev-1' } });
-  answerFromMemory(host, 40);
-  await host.install();
-  await session.page.goto(`${base}index.html`);
-  const row = session.page.locator('.device-item').nth(4);
-  await expect.poll(() => row.count()).toBe(1);
-  await expect.poll(() => asked).toBe(true);
-  const top = () => row.evaluate((element) => element.getBoundingClientRect().top);
-  const start = await top();
-  /** How far the fifth row has moved since the page was drawn, in whole pixels. */
-  const moved = async () => Math.round((await top()) - start);
-  const cdp = await session.context.newCDPSession(session.page);
-  return { host, release, moved, cdp };
-}
+describe('before the drag code is in, in the release bundle', () => {
+  // Each piece a drag needs, held back alone: the touch code, the motion of the position, and the
+  // refresh slots that follow every drag step.
+  it.each(['touch_scroll-', 'scroll_motion-', 'pull_to_refresh_parts-'])(
+    'a finger that drags before %s is in is held, then the content follows it from where it went down',
+    async (held) => {
+      const { host, release } = await openDevicesHoldingBack(session, held);
+      const moved = await fifthRowMoves(session);
+      const cdp = await session.context.newCDPSession(session.page);
+      await dragUp(cdp);
+      // Nothing can move the content while the code is held back.
+      expect(await moved()).toBe(0);
 
-function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) {
-  return cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 180, y }] });
-}
-
-/** A finger down at 500 and up the screen to 300, a move a frame. */
-async function dragUp(cdp: CDPSession) {
-  await touch(cdp, 'touchStart', 500);
-  for (let y = 480; y >= 300; y -= 20) {
-    await touch(cdp, 'touchMove', y);
-    await sleep(16);
-  }
-}
-
-describe('before the touch scroll code is in, in the release bundle', () => {
-  it('a finger that drags is held, then the content follows it from where it went down', async () => {
-    const { host, release, moved, cdp } = await openHoldingTouchCode();
-    await dragUp(cdp);
-    // Nothing can move the content while the code is held back.
-    expect(await moved()).toBe(0);
-
-    release();
-    // The held moves are played back: the content stands where the finger is, less the slop.
-    await expect.poll(moved).toBe(-(200 - TOUCH_SLOP));
-    await touch(cdp, 'touchMove', 250);
-    await expect.poll(moved).toBe(-(250 - TOUCH_SLOP));
-    await touch(cdp, 'touchEnd');
-    expect(host.callsOf('reportCrash')).toEqual([]);
-  });
+      release();
+      // The held moves are played back: the content stands where the finger is, less the slop.
+      await expect.poll(moved).toBe(-(200 - TOUCH_SLOP));
+      await touch(cdp, 'touchMove', 250);
+      await expect.poll(moved).toBe(-(250 - TOUCH_SLOP));
+      await touch(cdp, 'touchEnd');
+      expect(host.callsOf('reportCrash')).toEqual([]);
+    },
+  );
 
   it('a finger that dragged and lifted is played back whole when the code comes', async () => {
-    const { host, release, moved, cdp } = await openHoldingTouchCode();
+    const { host, release } = await openDevicesHoldingBack(session, 'touch_scroll-');
+    const moved = await fifthRowMoves(session);
+    const cdp = await session.context.newCDPSession(session.page);
     await dragUp(cdp);
     await touch(cdp, 'touchEnd');
     release();
@@ -82,8 +41,9 @@ describe('before the touch scroll code is in, in the release bundle', () => {
     expect(host.callsOf('reportCrash')).toEqual([]);
   });
 
-  it('the wheel and the keys scroll without it', async () => {
-    const { host, release, moved } = await openHoldingTouchCode();
+  it('the wheel and the keys scroll without the touch code', async () => {
+    const { host, release } = await openDevicesHoldingBack(session, 'touch_scroll-');
+    const moved = await fifthRowMoves(session);
     await session.page.mouse.move(180, 400);
     await session.page.mouse.wheel(0, 120);
     await expect.poll(moved).toBe(-120);
