@@ -31,7 +31,7 @@ function startRecordingScrolled(): Promise<void> {
   });
 }
 
-/** The frames recorded from the last one before the lift, once `ms` have passed since the lift. */
+/** The frames recorded after the lift, once `ms` have passed since it. */
 async function scrolledAfterLift(ms: number): Promise<Sample[]> {
   await session.page.waitForFunction((wait) => {
     const probe = window as unknown as { liftedAt: number | null };
@@ -39,8 +39,8 @@ async function scrolledAfterLift(ms: number): Promise<Sample[]> {
   }, ms);
   return session.page.evaluate(() => {
     const probe = window as unknown as { recorded: Sample[]; liftedAt: number };
-    const before = probe.recorded.filter((sample) => sample.t <= probe.liftedAt).length;
-    return probe.recorded.slice(Math.max(0, before - 1));
+    // From the first frame after the lift: a frame that spans it would mix the drag into the fling.
+    return probe.recorded.filter((sample) => sample.t > probe.liftedAt);
   });
 }
 
