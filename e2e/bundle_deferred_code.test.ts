@@ -2,57 +2,44 @@ import { join } from 'node:path';
 import { describe, expect, inject, it } from 'vitest';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 import { serveFromAssets } from './support/built_bundle';
+import { ASSETS_BASE as base, serveHoldingBack } from './support/held_chunks';
 import { answerFromMemory } from './support/memory_backend';
 import { TestHost } from './support/test_host';
 
 const session = browserSession({ viewport: { width: 375, height: 740 } });
 failOnPageErrors(session);
-const base = 'https://appassets.androidplatform.net/assets/module/';
-
-/** Serves the release bundle, holding back the files whose name starts with `held` until `release()`. */
-async function serveHoldingBack(held: string): Promise<{ release(): void; asked: () => boolean }> {
-  await serveFromAssets(session.context, base, join(inject('bundleDir'), 'module'));
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  let asked = false;
-  await session.context.route(`${base}assets/${held}*`, async (route) => {
-    asked = true;
-    await gate;
-    await route.fallback();
-  });
-  return { release, asked: () => asked };
-}
 
 describe('code that comes after the first draw, in the release bundle', () => {
-  it('a kick-out tapped before the dialog code is in: a busy cover takes the taps, then the dialog opens', async () => {
-    const chunk = await serveHoldingBack('dialog_layer-');
-    const host = new TestHost(session.page, { pageName: 'devices', params: { cuid: 'dev-1' } });
-    answerFromMemory(host);
-    await host.install();
-    await session.page.goto(`${base}index.html`);
-    const kick = session.page.getByRole('button', { name: /^踢出设备/ }).first();
-    await expect.poll(() => kick.count()).toBe(1);
-    // Fetched ahead once the rows are drawn, and held back here.
-    await expect.poll(() => chunk.asked()).toBe(true);
+  it.each(['dialog_layer-', 'device_offline_dialog-'])(
+    'a kick-out tapped before %s is in: a busy cover takes the taps, then the dialog opens',
+    async (held) => {
+      const chunk = await serveHoldingBack(session, held);
+      const host = new TestHost(session.page, { pageName: 'devices', params: { cuid: 'dev-1' } });
+      answerFromMemory(host);
+      await host.install();
+      await session.page.goto(`${base}index.html`);
+      const kick = session.page.getByRole('button', { name: /^踢出设备/ }).first();
+      await expect.poll(() => kick.count()).toBe(1);
+      // Fetched ahead once the rows are drawn, and held back here.
+      await expect.poll(() => chunk.asked()).toBe(true);
 
-    await kick.click();
-    const busy = session.page.getByRole('status', { name: '加载中' });
-    await expect.poll(() => busy.count()).toBe(1);
-    // The cover takes a second tap: it cannot open a second dialog.
-    await kick.click({ force: true });
-    chunk.release();
+      await kick.click();
+      const busy = session.page.getByRole('status', { name: '加载中' });
+      await expect.poll(() => busy.count()).toBe(1);
+      // The cover takes a second tap: it cannot open a second dialog.
+      await kick.click({ force: true });
+      chunk.release();
 
-    const dialog = session.page.getByRole('alertdialog');
-    await expect.poll(() => dialog.count()).toBe(1);
-    expect(await busy.count()).toBe(0);
-    await expect.poll(() => session.page.evaluate(() => document.activeElement?.textContent)).toBe('离开');
-    await session.page.keyboard.press('Escape');
-    await expect.poll(() => dialog.count()).toBe(0);
-    expect(await session.page.evaluate(() => document.activeElement?.textContent)).toContain('踢出设备');
-    expect(host.callsOf('reportCrash')).toEqual([]);
-  });
+      const dialog = session.page.getByRole('alertdialog');
+      await expect.poll(() => dialog.count()).toBe(1);
+      expect(await busy.count()).toBe(0);
+      await expect.poll(() => session.page.evaluate(() => document.activeElement?.textContent)).toBe('离开');
+      await session.page.keyboard.press('Escape');
+      await expect.poll(() => dialog.count()).toBe(0);
+      expect(await session.page.evaluate(() => document.activeElement?.textContent)).toContain('踢出设备');
+      expect(host.callsOf('reportCrash')).toEqual([]);
+    },
+  );
 
   it.each([
     ['即时消息', 'false', { imSwitch: '-1' }],

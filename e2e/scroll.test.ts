@@ -5,23 +5,43 @@ import { browserSession, failOnPageErrors } from './support/browser_session';
 const session = browserSession({ hasTouch: true });
 failOnPageErrors(session);
 
-/** Records, from the next frame on, how far the list is scrolled at each frame for `ms`. */
-function recordScrolled(ms: number): Promise<{ t: number; scrolled: number }[]> {
-  return session.page.evaluate(
-    (duration) =>
-      new Promise<{ t: number; scrolled: number }[]>((resolve) => {
-        const offset = (window as unknown as { listOffset: () => number }).listOffset;
-        const samples: { t: number; scrolled: number }[] = [];
-        const start = performance.now();
-        const sample = (now: number) => {
-          samples.push({ t: now - start, scrolled: offset() });
-          if (now - start < duration) requestAnimationFrame(sample);
-          else resolve(samples);
-        };
-        requestAnimationFrame(sample);
-      }),
-    ms,
-  );
+type Sample = { t: number; scrolled: number };
+
+/**
+ * Starts recording, at each frame, how far the list is scrolled, and when the pointer lifts. The
+ * recording starts before the gesture: a fling that has ended before a late start could see it
+ * would look like no fling at all.
+ */
+function startRecordingScrolled(): Promise<void> {
+  return session.page.evaluate(() => {
+    const probe = window as unknown as {
+      listOffset: () => number;
+      recorded: Sample[];
+      liftedAt: number | null;
+    };
+    probe.recorded = [];
+    probe.liftedAt = null;
+    for (const type of ['pointerup', 'pointercancel'])
+      document.addEventListener(type, () => (probe.liftedAt ??= performance.now()), { capture: true });
+    const sample = (now: number) => {
+      probe.recorded.push({ t: now, scrolled: probe.listOffset() });
+      requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+}
+
+/** The frames recorded after the lift, once `ms` have passed since it. */
+async function scrolledAfterLift(ms: number): Promise<Sample[]> {
+  await session.page.waitForFunction((wait) => {
+    const probe = window as unknown as { liftedAt: number | null };
+    return probe.liftedAt !== null && performance.now() - probe.liftedAt >= wait;
+  }, ms);
+  return session.page.evaluate(() => {
+    const probe = window as unknown as { recorded: Sample[]; liftedAt: number };
+    // From the first frame after the lift: a frame that spans it would mix the drag into the fling.
+    return probe.recorded.filter((sample) => sample.t > probe.liftedAt);
+  });
 }
 
 describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind) => {
@@ -63,8 +83,9 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
     await list.pressOnList('End');
     await list.dragAndRest(kind, 170, 20, 24);
     expect(await list.endGap()).toBeNull();
+    await startRecordingScrolled();
     await list.fling(kind, 600, -30, 8);
-    const samples = await recordScrolled(2500);
+    const samples = await scrolledAfterLift(2500);
     const gains = samples
       .slice(1)
       .map((sample, i) => (sample.scrolled - samples[i].scrolled) / (sample.t - samples[i].t));

@@ -76,3 +76,31 @@ describe('the chunk each module of the bundle goes to', () => {
     expect(name(id, graph)).toBe(chunk);
   });
 });
+
+describe('a page whose deferred pieces reach each other', () => {
+  // The slot views (fetched by the page) import the module that fetches the drag code: the page is met
+  // by two ways from the drag code, which makes it no less the one page that loads it.
+  const pieces = graphOf({
+    '/app/index.html': [['/app/src/main.tsx']],
+    '/app/src/main.tsx': [[], ['/app/src/pages/list_page.tsx']],
+    '/app/src/pages/list_page.tsx': [['/app/src/list.tsx', '/app/src/slots.tsx']],
+    '/app/src/slots.tsx': [['/app/src/drag_loader.ts'], ['/app/src/slot_views.tsx']],
+    '/app/src/slot_views.tsx': [['/app/src/drag_loader.ts', '/app/src/ticker.ts']],
+    '/app/src/drag_loader.ts': [[], ['/app/src/drag.ts']],
+    '/app/src/drag.ts': [['/app/src/layout.ts', '/app/src/ticker.ts']],
+    '/app/src/ticker.ts': [[]],
+    '/app/src/list.tsx': [['/app/src/layout.ts']],
+    '/app/src/layout.ts': [[]],
+  });
+  const name = chunkNamer(/[\\/]index\.html$/);
+
+  it.each([
+    ['code the page and its drag code share', '/app/src/layout.ts', 'list_page'],
+    ['the drag code', '/app/src/drag.ts', 'drag'],
+    ['the slot views', '/app/src/slot_views.tsx', 'slot_views'],
+    // Not on the page's first draw: left to the bundler's shared chunks, fetched with the pieces.
+    ['code the two pieces share and the page does not', '/app/src/ticker.ts', null],
+  ])('%s', (_case, id, chunk) => {
+    expect(name(id, pieces)).toBe(chunk);
+  });
+});

@@ -20,7 +20,8 @@ export const SHELL_CHUNK = 'shell';
  * - a module only one page needs goes to that page's chunk, named after the page's file, even when the
  *   page's deferred pieces need it too (they load after the page);
  * - a deferred piece (a module fetched with `import()` from a page) keeps its own chunk for the code only it
- *   needs.
+ *   needs; code that two deferred pieces need and their page does not is left to the bundler's shared
+ *   chunks, fetched with the pieces.
  * Other entries (the conformance page) take what they share from these chunks. The entry modules
  * themselves stay in their entry chunks: an entry runs on load, so no other page may import its chunk.
  * Each small file would cost a request and a gzip dictionary of its own; each shared one, a request
@@ -37,8 +38,12 @@ export function chunkNamer(primaryEntry: RegExp): (id: string, graph: ModuleGrap
     if (ownRoots.length === 0) return null;
     if (ownRoots.length === 1) return chunkName(ownRoots[0]);
     const homes = new Set(ownRoots.map((root) => homeOf(root, graph, primaryEntry)));
-    // One page and its deferred pieces: the page loads first.
-    if (homes.size === 1) return chunkName([...homes][0]);
+    if (homes.size === 1) {
+      const [home] = homes;
+      // One page and its deferred pieces: the page loads first. Two deferred pieces of a page, without
+      // the page: a chunk of their own, so that the page's first draw does not carry them.
+      return ownRoots.includes(home) ? chunkName(home) : null;
+    }
     // Shared by pages: on the shell. Shared by deferred pieces only: a chunk of their own, after the draw.
     return ownRoots.some((root) => isPage(root, graph, primaryEntry)) ? SHELL_CHUNK : null;
   };
@@ -87,7 +92,8 @@ function homeOf(root: string, graph: ModuleGraph, primaryEntry: RegExp, seen = n
     for (const importerRoot of rootsOf(importer, graph)) {
       const info = graph.getModuleInfo(importerRoot);
       if (primaryEntry.test(importerRoot) || info?.isEntry || seen.has(importerRoot)) return root;
-      pages.add(homeOf(importerRoot, graph, primaryEntry, seen));
+      // `seen` holds the pieces on the way here, not every piece met: a page reached by two ways is no loop.
+      pages.add(homeOf(importerRoot, graph, primaryEntry, new Set(seen)));
     }
   }
   return pages.size === 1 ? [...pages][0] : root;

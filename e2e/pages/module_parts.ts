@@ -7,6 +7,7 @@ export type { PageBuilder } from '../../src/platform/container/page_container_ki
 export { MAX_JSON_DEPTH, parseJson, stringifyJson } from '../../src/platform/json/json';
 export { hasSourceTextAccess } from '../../src/platform/json/json_reader';
 export { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
+export { loadTouchScroll } from '../../src/platform/scroll/view/touch_scroll_code';
 export { scaffoldChannel } from '../../src/scaffold/channel/scaffold_channel';
 export { ToastChannel } from '../../src/scaffold/channel/toast_channel';
 export {

@@ -4,7 +4,13 @@
 
 import { options, render, type VNode } from 'preact';
 import { PullToRefreshDemo } from '../../host/gallery/pull_to_refresh_demo';
-import { CircularProgressIndicator, CommonFooter, CommonHeader, ScrollController } from './module_parts';
+import {
+  CircularProgressIndicator,
+  CommonFooter,
+  CommonHeader,
+  loadTouchScroll,
+  ScrollController,
+} from './module_parts';
 import '../../src/base/base_ac.css';
 
 const query = new URLSearchParams(location.search);
@@ -28,17 +34,20 @@ options.diffed = (vnode: VNode) => {
   previousDiffed?.(vnode);
 };
 
-render(
-  <div id="phone" style={{ width: '375px', height: '667px', position: 'relative', overflow: 'hidden' }}>
-    <PullToRefreshDemo
-      rowCount={Number(query.get('rows') ?? 50)}
-      loadMs={Number(query.get('loadMs') ?? 1000)}
-      tallFrom={query.has('tallFrom') ? Number(query.get('tallFrom')) : undefined}
-      controller={controller}
-      onRowBuild={() => {
-        probe.rowBuilds++;
-      }}
-    />
-  </div>,
-  document.getElementById('root')!,
+// The tests drag from their first step: the drag code the app fetches after its first draw is in first.
+loadTouchScroll().then(() =>
+  render(
+    <div id="phone" style={{ width: '375px', height: '667px', position: 'relative', overflow: 'hidden' }}>
+      <PullToRefreshDemo
+        rowCount={Number(query.get('rows') ?? 50)}
+        loadMs={Number(query.get('loadMs') ?? 1000)}
+        tallFrom={query.has('tallFrom') ? Number(query.get('tallFrom')) : undefined}
+        controller={controller}
+        onRowBuild={() => {
+          probe.rowBuilds++;
+        }}
+      />
+    </div>,
+    document.getElementById('root')!,
+  ),
 );

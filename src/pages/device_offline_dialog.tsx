@@ -3,7 +3,7 @@ import { BusyMark } from '../widget/busy_mark';
 import { useDialogRoute } from '../widget/dialog_host';
 import './device_offline_dialog.css';
 
-interface DeviceOfflineDialogProps {
+export interface DeviceOfflineDialogProps {
   /**
    * "确定": the dialog stays up while the request runs; `close` takes it down when the answer comes. The
    * promise it returns settles with the answer; until then "确定" shows it is working and takes no press.

@@ -9,17 +9,19 @@ import type { PageParams } from '../platform/container/page_container_kit';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
+import { loadTouchScroll } from '../platform/scroll/view/touch_scroll_code';
+import { deferredCode } from '../platform/view/deferred_code';
 import { KeptView } from '../platform/view/kept_view';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
 import type { Response } from '../scaffold/network/request_manager';
-import { showDialog } from '../widget/dialog_host';
-import { PullToRefresh } from '../widget/refresh/pull_to_refresh';
-import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_state';
+import { dialogsOver } from '../widget/dialog_host';
+import { loadRefreshParts, PullToRefresh } from '../widget/refresh/pull_to_refresh';
+import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_handle';
 import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
-import { DeviceOfflineDialog } from './device_offline_dialog';
+import type { DeviceOfflineDialogProps } from './device_offline_dialog';
 import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
@@ -29,6 +31,28 @@ const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
  * fit the screen by this, and no more.
  */
 const ROW_EXTENT = 69;
+
+/** The kick-out dialog is drawn only on a tap: its code comes after the rows, like the dialog layer. */
+const offlineDialogCode = deferredCode(() => import('./device_offline_dialog'));
+/** Dialogs over a layer that waits for the kick-out dialog's code too: one wait, under the layer's cover. */
+const showOfflineDialog = dialogsOver(
+  deferredCode(() =>
+    Promise.all([import('../widget/dialog_layer'), offlineDialogCode.load()]).then(([layer]) => layer),
+  ),
+);
+
+/**
+ * Fetches now what the page draws only after its rows (the kick-out dialog with its layer, the refresh
+ * slots, the drag and scroll motion code): for tests that tap or drag and look at once.
+ */
+export const loadDeferredPageCode = (): Promise<unknown> =>
+  Promise.all([showOfflineDialog.loadLayer(), loadRefreshParts(), loadTouchScroll()]);
+
+function _OfflineDialog(props: DeviceOfflineDialogProps) {
+  // Built by `showOfflineDialog`, which opens nothing before this code is in.
+  const code = offlineDialogCode.loaded;
+  return code && <code.DeviceOfflineDialog {...props} />;
+}
 
 interface DevicesManagerAcProps {
   params: PageParams | null;
@@ -186,8 +210,8 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   }
 
   showOffLineDialog = (deviceId: string): void => {
-    void showDialog(() => (
-      <DeviceOfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
+    void showOfflineDialog(() => (
+      <_OfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
     )).then((result) => console.log(`showOffLineDialog: ${String(result ?? null)}`));
   };
 

@@ -4,11 +4,10 @@ import { FakeHost, type RecordedCall } from '../platform/bridge/testing/fake_hos
 import { type JsonMap, parseJson, stringifyJson } from '../platform/json/json';
 import { _setRequestTimerForTests, REQUEST_TIMEOUT_MS } from '../scaffold/network/request_time_limit';
 import { ManualRequestTimer } from '../scaffold/network/testing/manual_request_timer';
-import { loadDialogLayer } from '../widget/dialog_host';
-import { _DevicesManagerState, DevicesManagerAc } from './devices_manager_page';
+import { _DevicesManagerState, DevicesManagerAc, loadDeferredPageCode } from './devices_manager_page';
 
 // The dialog layer comes after a page's first draw; these cases start with it in.
-beforeAll(loadDialogLayer);
+beforeAll(loadDeferredPageCode);
 
 const LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK = '.UaDeviceQrixService.kickOfflineDevice';

@@ -1,11 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MCAppBarState } from '../base/base_navigation_bar_widgets';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { stringifyJson } from '../platform/json/json';
 import { CommonFooter } from '../widget/refresh/common_footer';
 import { PullToRefreshState } from '../widget/refresh/pull_to_refresh_state';
-import { _DevicesManagerState, DevicesManagerAc } from './devices_manager_page';
+import { _DevicesManagerState, DevicesManagerAc, loadDeferredPageCode } from './devices_manager_page';
+
+beforeAll(loadDeferredPageCode);
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -6,6 +6,11 @@ export interface DeferredCode<T> {
   readonly loaded: T | null;
   /** Fetches the code once; while a fetch is out every call gets it, and after a failure the next call tries again. */
   load(): Promise<T>;
+  /**
+   * Calls `listener` once the code has come, without fetching it; at once if it is in. Answers a
+   * function that stops the wait.
+   */
+  whenLoaded(listener: (code: T) => void): () => void;
 }
 
 /** Waiting for a page to draw its content; once it has, fetched at once. */
@@ -22,12 +27,15 @@ onModuleStateReset(() => {
  */
 export function deferredCode<T>(fetch: () => Promise<T>): DeferredCode<T> {
   let pending: Promise<T> | null = null;
-  const code: { loaded: T | null; load(): Promise<T> } = {
+  const listeners = new Set<(code: T) => void>();
+  const code: DeferredCode<T> & { loaded: T | null } = {
     loaded: null,
     load() {
       pending ??= fetch().then(
         (value) => {
           code.loaded = value;
+          for (const listener of [...listeners]) listener(value);
+          listeners.clear();
           return value;
         },
         (error: unknown) => {
@@ -36,6 +44,14 @@ export function deferredCode<T>(fetch: () => Promise<T>): DeferredCode<T> {
         },
       );
       return pending;
+    },
+    whenLoaded(listener) {
+      if (code.loaded) {
+        listener(code.loaded);
+        return () => {};
+      }
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
   if (contentDrawn) fetchAhead(code);

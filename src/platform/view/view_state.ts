@@ -38,17 +38,28 @@ export abstract class ViewState<P = Record<string, never>> {
 
 /** Creates the state on first build, keeps it for the view's life and disposes it on unmount. */
 export function useViewState<P, S extends ViewState<P>>(create: () => S, props: P): S {
+  return useViewStateOnceReady(create, props) as S;
+}
+
+/**
+ * `useViewState` for a state whose code may come after the view's first build: null while `create`
+ * is null, then created on the first build that has it and kept from there on.
+ */
+export function useViewStateOnceReady<P, S extends ViewState<P>>(
+  create: (() => S) | null,
+  props: P,
+): S | null {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const ref = useRef<S | null>(null);
   let state = ref.current;
-  if (!state) {
+  if (state) {
+    state.widget = props;
+  } else if (create) {
     state = create();
     state.widget = props;
     state.attach(() => redraw(undefined));
     ref.current = state;
     state.initState();
-  } else {
-    state.widget = props;
   }
   // A layout effect, so that a view closed before its first frame has passed is still detached.
   useLayoutEffect(() => () => ref.current?.detach(), []);

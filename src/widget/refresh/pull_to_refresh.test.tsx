@@ -1,12 +1,14 @@
 import { act, render } from '@testing-library/preact';
 import { useContext } from 'preact/hooks';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { OverscrollEvent } from '../../platform/scroll/core/scroll_event';
 import { ScrollEventContext, ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
-import { PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
+import { loadRefreshParts, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
+
+beforeAll(loadRefreshParts);
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

@@ -30,16 +30,17 @@ import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
 import { ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
+import { touchScrollWaitsFor } from '../../platform/scroll/view/touch_scroll_code';
+import { deferredCode } from '../../platform/view/deferred_code';
 import { KeptView } from '../../platform/view/kept_view';
-import { useViewState } from '../../platform/view/view_state';
-import { CommonFooter, type CommonFooterProps } from './common_footer';
-import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook } from './common_header';
-import {
-  type PullToRefreshHandle,
-  PullToRefreshState,
-  type RefreshCycleProps,
-} from './pull_to_refresh_state';
+import { useDeferredCode } from '../../platform/view/use_deferred_code';
+import { useViewStateOnceReady } from '../../platform/view/view_state';
+import type { CommonFooterProps } from './common_footer';
+import type { CommonHeaderProps, RefreshTips, TextLook } from './common_header';
+import type { PullToRefreshHandle, RefreshCycleTarget } from './pull_to_refresh_handle';
+import type { PullToRefreshState, RefreshCycleProps, Slot } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle } from './refresh_enums';
+import { PTRScrollBehavior } from './scroll/prt_scroll_behavior';
 import './pull_to_refresh.css';
 
 /** The load cycle's own props (loadData, the physics and state callbacks, the flags, frames), and the view's. */
@@ -60,26 +61,45 @@ export interface PullToRefreshProps extends RefreshCycleProps {
   handle?: PullToRefreshHandle;
 }
 
+/**
+ * The load cycle and the slot views: nothing of them shows until a pull, a push or the end of the list,
+ * so a part draws its list first, with both slots closed, and takes them when they come. No drag starts
+ * before they are in: the slots follow every drag step.
+ */
+const refreshParts = deferredCode(() => import('./pull_to_refresh_parts'));
+touchScrollWaitsFor(refreshParts);
+type RefreshParts = NonNullable<typeof refreshParts.loaded>;
+
+/** Fetches the load cycle and the slot views now: for tests that draw a part and drag it at once. */
+export const loadRefreshParts = (): Promise<unknown> => refreshParts.load();
+
 const DEFAULT_CIRCLE_RADIUS = 24.0;
 const DEFAULT_CIRCLE_COLOR = 0xff007aff;
 
 export function PullToRefresh(props: PullToRefreshProps) {
-  const state = useViewState<RefreshCycleProps, PullToRefreshState>(
-    () => new PullToRefreshState(props.listView.props.controller ?? props.controller ?? null),
+  const parts = useDeferredCode(refreshParts);
+  const state = useViewStateOnceReady<RefreshCycleProps, PullToRefreshState>(
+    parts &&
+      (() => new parts.PullToRefreshState(props.listView.props.controller ?? props.controller ?? null)),
     props,
   );
+  const early = useMemo(() => new _EarlyCycle(), []);
   const handle = props.handle;
   const slots = useRef<{ header: HTMLElement | null; footer: HTMLElement | null }>({
     header: null,
     footer: null,
   });
   useLayoutEffect(() => {
-    handle?.bind(state);
+    const target = state ?? early;
+    handle?.bind(target);
+    if (state) early.handOver(state);
     return () => {
-      if (handle?.isBoundTo(state)) handle.bind(null);
+      if (handle?.isBoundTo(target)) handle.bind(null);
     };
   }, [handle, state]);
   useLayoutEffect(() => {
+    if (!state || !parts) return;
+    const { CommonHeader, CommonFooter } = parts;
     // A slot step only resizes its box: the views inside are drawn again only on a redraw.
     state.onSlotsMoved = () => {
       const { header, footer } = slots.current;
@@ -98,19 +118,71 @@ export function PullToRefresh(props: PullToRefreshProps) {
   }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
   const views = useMemo(() => ({ header: new KeptView(), footer: new KeptView() }), []);
+  const setHeader = (element: HTMLElement | null) => (slots.current.header = element);
+  const setFooter = (element: HTMLElement | null) => (slots.current.footer = element);
   return (
     <div class="pull-to-refresh">
-      {state.isPullEnable &&
-        _getHeaderBox(state, views.header, (element) => (slots.current.header = element))}
+      {(props.isPullEnable ?? true) &&
+        (state && parts
+          ? _getHeaderBox(state, parts, views.header, setHeader)
+          : _closedSlot('pull-to-refresh__header', setHeader))}
       <div class="pull-to-refresh__list">
-        <ScrollBehaviorProvider behavior={state.scrollBehavior()}>
-          <ScrollEventListener onNotification={state.onNotification}>{props.listView}</ScrollEventListener>
+        <ScrollBehaviorProvider behavior={state?.scrollBehavior() ?? early.scrollBehavior(props)}>
+          <ScrollEventListener onNotification={state?.onNotification ?? _nothingToFollow}>
+            {props.listView}
+          </ScrollEventListener>
         </ScrollBehaviorProvider>
       </div>
-      {state.isLoadMoreEnable &&
-        _getFooterBox(state, views.footer, (element) => (slots.current.footer = element))}
+      {(props.isLoadMoreEnable ?? false) &&
+        (state && parts
+          ? _getFooterBox(state, parts, views.footer, setFooter)
+          : _closedSlot('pull-to-refresh__footer', setFooter))}
     </div>
   );
+}
+
+/** Before the load cycle is in, nothing moves a slot: no drag starts, and other scrolling leaves them closed. */
+const _nothingToFollow = (): boolean => true;
+
+/** A slot before its view's code is in: closed, as every slot starts. */
+function _closedSlot(className: string, ref: (element: HTMLElement | null) => void) {
+  return <div class={className} style={_slotStyle(0)} ref={ref} />;
+}
+
+/**
+ * The part's stand-in until the load cycle is in: a cycle asked for by the handle (a "load more"
+ * button) starts when it comes, so that a press made that early is kept.
+ */
+class _EarlyCycle implements RefreshCycleTarget {
+  readonly h = 0;
+  readonly f = 0;
+  private asked: Slot | null = null;
+  private behavior: PTRScrollBehavior | null = null;
+
+  startWithoutGesture(slot: Slot): boolean {
+    if (this.asked) return false;
+    this.asked = slot;
+    refreshParts.load().catch(() => {
+      // The press is let go; the next one asks again.
+      this.asked = null;
+    });
+    return true;
+  }
+
+  handOver(state: PullToRefreshState): void {
+    const asked = this.asked;
+    this.asked = null;
+    if (asked) state.startWithoutGesture(asked);
+  }
+
+  scrollBehavior(props: PullToRefreshProps): PTRScrollBehavior {
+    const leading = props.isShowLeadingGlow ?? false;
+    const trailing = props.isShowTrailingGlow ?? false;
+    if (this.behavior?.showLeadingGlow !== leading || this.behavior.showTrailingGlow !== trailing) {
+      this.behavior = new PTRScrollBehavior(leading, trailing);
+    }
+    return this.behavior;
+  }
 }
 
 /**
@@ -140,6 +212,7 @@ function _moveSlot(slot: HTMLElement, height: number): void {
  */
 function _getHeaderBox(
   state: PullToRefreshState,
+  { CommonHeader }: RefreshParts,
   view: KeptView,
   ref: (element: HTMLElement | null) => void,
 ) {
@@ -188,6 +261,7 @@ function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
 
 function _getFooterBox(
   state: PullToRefreshState,
+  { CommonFooter }: RefreshParts,
   view: KeptView,
   ref: (element: HTMLElement | null) => void,
 ) {

@@ -1,16 +1,18 @@
 import { act, render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { useContext } from 'preact/hooks';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { OverscrollEvent } from '../../platform/scroll/core/scroll_event';
 import { ScrollEventContext } from '../../platform/scroll/view/scroll_event_listener';
 import { CommonFooter } from './common_footer';
 import { CommonHeader } from './common_header';
-import { PullToRefresh } from './pull_to_refresh';
+import { loadRefreshParts, PullToRefresh } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle, PullAndDragState } from './refresh_enums';
+
+beforeAll(loadRefreshParts);
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);

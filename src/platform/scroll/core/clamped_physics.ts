@@ -1,8 +1,7 @@
-import { ClampedFling } from './clamped_fling';
 import { outOfRange, type ScrollExtents } from './scroll_extents';
+import { scrollMotionCode } from './scroll_motion_code';
 import { ScrollPhysics } from './scroll_physics';
-import type { Simulation } from './simulation';
-import { SpringBack } from './spring_simulation';
+import { AWAITING_MOTION_CODE, type Simulation } from './simulation';
 
 /**
  * The part of a proposed offset that lies beyond the limits, for physics that stop hard at the edges.
@@ -27,15 +26,20 @@ export function clampedBallisticSimulation(
   velocity: number,
 ): Simulation | null {
   const tolerance = physics.toleranceFor(position);
+  // The simulations come with the motion code (a drag brings it); before it, only a rest out of range
+  // asks for one.
+  const motion = scrollMotionCode.loaded;
   if (outOfRange(position)) {
     const end =
       position.pixels > position.maxScrollExtent ? position.maxScrollExtent : position.minScrollExtent;
-    return new SpringBack(physics.spring, position.pixels, end, Math.min(0, velocity), tolerance);
+    if (!motion) return AWAITING_MOTION_CODE;
+    return new motion.SpringBack(physics.spring, position.pixels, end, Math.min(0, velocity), tolerance);
   }
   if (Math.abs(velocity) < tolerance.velocity) return null;
   if (velocity > 0 && position.pixels >= position.maxScrollExtent) return null;
   if (velocity < 0 && position.pixels <= position.minScrollExtent) return null;
-  return new ClampedFling(position.pixels, velocity, tolerance);
+  if (!motion) return AWAITING_MOTION_CODE;
+  return new motion.ClampedFling(position.pixels, velocity, tolerance);
 }
 
 /** The platform's default: hard stops at the edges (no bounce) and a fling that slows by friction. */

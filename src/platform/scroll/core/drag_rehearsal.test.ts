@@ -1,11 +1,15 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { type FrameSource, overrideFrameSource } from '../../animation/frame_source';
 import { ClampedPhysics } from './clamped_physics';
 import { rehearseDrag } from './drag_rehearsal';
 import { FixedPhysics } from './fixed_physics';
+import { loadScrollMotion } from './scroll_motion_code';
 import { ScrollPhysics } from './scroll_physics';
 import { Simulation, Tolerance } from './simulation';
+
+// Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
+beforeAll(loadScrollMotion);
 
 /** Physics whose release never comes to rest: the rehearsal must still end. */
 class EndlessPhysics extends ScrollPhysics {

@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Easing } from '../../animation/easing';
 import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { ClampedPhysics } from './clamped_physics';
 import { ListLayout } from './list_layout';
+import { loadScrollMotion } from './scroll_motion_code';
 import { ScrollPosition } from './scroll_position';
+
+// Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
+beforeAll(loadScrollMotion);
 
 /** 100 rows estimated at 50 px in a 600 px viewport: 5000 px of rows, the end at 4400. */
 function setup(pixels = 0, { estimate = 50 as number | null, viewport = 600 } = {}) {

@@ -1,10 +1,14 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Easing } from '../../animation/easing';
 import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { ClampedPhysics } from './clamped_physics';
 import { ScrollController } from './scroll_controller';
+import { loadScrollMotion } from './scroll_motion_code';
 import { ScrollPosition } from './scroll_position';
+
+// Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
+beforeAll(loadScrollMotion);
 
 function position(frames: ManualFrameSource): ScrollPosition {
   const result = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {}, frames });

@@ -1,7 +1,7 @@
 import type { ScrollExtents } from './scroll_extents';
 import type { Simulation } from './simulation';
 import { Tolerance } from './simulation';
-import { SpringConstants } from './spring_simulation';
+import { SpringConstants } from './spring_constants';
 
 const DEFAULT_SPRING = SpringConstants.withDampingRatio(0.5, 100, 1.1);
 

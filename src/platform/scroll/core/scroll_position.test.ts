@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Easing } from '../../animation/easing';
 import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { ClampedPhysics } from './clamped_physics';
@@ -12,8 +12,12 @@ import {
   ScrollStartEvent,
   ScrollUpdateEvent,
 } from './scroll_event';
+import { loadScrollMotion } from './scroll_motion_code';
 import type { ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
+
+// Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
+beforeAll(loadScrollMotion);
 
 const platform = new ClampedPhysics();
 

@@ -1,9 +1,6 @@
 import type { Curve } from '../../animation/easing';
 import type { FrameSource } from '../../animation/frame_source';
-import { Ticker } from '../../animation/ticker';
 import {
-  type DragEndInfo,
-  type DragMoveInfo,
   type DragStartInfo,
   OverscrollEvent,
   type ScrollDirection,
@@ -14,227 +11,27 @@ import {
   ScrollUpdateEvent,
 } from './scroll_event';
 import { outOfRange, type ScrollExtents, snapshotMetrics } from './scroll_extents';
+import {
+  type DragHandle,
+  type HoldHandle,
+  IdleMode,
+  type MovablePosition,
+  type ScrollMode,
+  type ScrollModeKind,
+} from './scroll_mode';
+import { scrollMotionCode } from './scroll_motion_code';
 import type { ScrollPhysics } from './scroll_physics';
-import type { Simulation } from './simulation';
+import { AWAITING_MOTION_CODE } from './simulation';
 
-/** Overscroll smaller than this is rounding, not a refusal. */
-const PRECISION = 1e-10;
+export type { DragHandle, HoldHandle, ScrollModeKind } from './scroll_mode';
 
-export type ScrollModeKind = 'idle' | 'hold' | 'drag' | 'ballistic' | 'driven';
-
-/** A drag in progress, as the gesture code sees it; inert once the position has moved on. */
-export interface DragHandle {
-  readonly isActive: boolean;
-  update(details: DragMoveInfo): void;
-  end(details: DragEndInfo): void;
-  cancel(): void;
-}
-
-/** A finger resting on the content before it moves (or lifts): it stops any running motion. */
-export interface HoldHandle {
-  cancel(): void;
-}
-
-abstract class ScrollMode {
-  abstract readonly kind: ScrollModeKind;
-  abstract readonly isScrolling: boolean;
-  protected disposed = false;
-
-  constructor(protected readonly position: ScrollPosition) {}
-
-  get isCurrent(): boolean {
-    return !this.disposed;
-  }
-
-  /** Speed of the motion, pixels per second towards the end; reported with overscroll. */
-  get velocity(): number {
-    return 0;
-  }
-
-  get dragDetails(): DragMoveInfo | null {
-    return null;
-  }
-
-  get startDetails(): DragStartInfo | null {
-    return null;
-  }
-
-  get endDetails(): DragEndInfo | null {
-    return null;
-  }
-
-  /** The viewport or the content changed size. */
-  applyNewDimensions(): void {}
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
-
-class IdleMode extends ScrollMode {
-  readonly kind = 'idle';
-  readonly isScrolling = false;
-
-  /** A resting position pushed out of range by a change of size springs back at once. */
-  override applyNewDimensions(): void {
-    this.position.goBallistic(0);
-  }
-}
-
-class HoldMode extends ScrollMode implements HoldHandle {
-  readonly kind = 'hold';
-  readonly isScrolling = false;
-
-  cancel(): void {
-    if (this.isCurrent) this.position.goBallistic(0);
-  }
-}
-
-class DragMode extends ScrollMode implements DragHandle {
-  readonly kind = 'drag';
-  readonly isScrolling = true;
-  private lastDetails: DragMoveInfo | null = null;
-  private lastEndDetails: DragEndInfo | null = null;
-
-  constructor(
-    position: ScrollPosition,
-    private readonly start: DragStartInfo,
-  ) {
-    super(position);
-  }
-
-  get isActive(): boolean {
-    return this.isCurrent;
-  }
-
-  override get dragDetails(): DragMoveInfo | null {
-    return this.lastDetails;
-  }
-
-  override get startDetails(): DragStartInfo {
-    return this.start;
-  }
-
-  override get endDetails(): DragEndInfo | null {
-    return this.lastEndDetails;
-  }
-
-  update(details: DragMoveInfo): void {
-    if (!this.isCurrent) return;
-    this.lastDetails = details;
-    this.position.applyUserOffset(details.delta, this);
-  }
-
-  end(details: DragEndInfo): void {
-    if (!this.isCurrent) return;
-    this.lastEndDetails = details;
-    // The finger's velocity points the other way from the offset's.
-    this.position.goBallistic(-details.velocity);
-  }
-
-  cancel(): void {
-    if (this.isCurrent) this.position.goBallistic(0);
-  }
-}
-
-class FlingMode extends ScrollMode {
-  readonly kind = 'ballistic';
-  readonly isScrolling = true;
-  private readonly ticker: Ticker;
-  private currentVelocity: number;
-
-  constructor(
-    position: ScrollPosition,
-    private readonly simulation: Simulation,
-    frames: FrameSource | undefined,
-  ) {
-    super(position);
-    this.currentVelocity = simulation.dx(0);
-    this.ticker = new Ticker((elapsed) => this.tick(elapsed / 1000), frames);
-    this.ticker.start();
-  }
-
-  override get velocity(): number {
-    return this.currentVelocity;
-  }
-
-  /** Starts over from where it is, so that a spring aims at the new limit. */
-  override applyNewDimensions(): void {
-    this.position.goBallistic(this.currentVelocity);
-  }
-
-  override dispose(): void {
-    this.ticker.dispose();
-    super.dispose();
-  }
-
-  private tick(t: number): void {
-    this.currentVelocity = this.simulation.dx(t);
-    const overscroll = this.position.setPixels(this.simulation.x(t));
-    if (!this.isCurrent) return;
-    if (Math.abs(overscroll) > PRECISION) this.position.goIdle();
-    else if (this.simulation.isDone(t)) this.position.goBallistic(0);
-  }
-}
-
-class AnimatedMode extends ScrollMode {
-  readonly kind = 'driven';
-  readonly isScrolling = true;
-  readonly done: Promise<void>;
-  private resolve!: () => void;
-  private readonly ticker: Ticker;
-  private currentVelocity = 0;
-  private lastValue: number;
-  private lastElapsed = 0;
-  /** Rows at the end measured while it runs move the end; an animation sent there follows it. */
-  private readonly aimsAtEnd: boolean;
-
-  constructor(
-    position: ScrollPosition,
-    private readonly from: number,
-    private to: number,
-    private readonly durationMs: number,
-    private readonly curve: Curve,
-    frames: FrameSource | undefined,
-  ) {
-    super(position);
-    this.lastValue = from;
-    this.aimsAtEnd = to !== from && to === position.maxScrollExtent;
-    this.done = new Promise((resolve) => {
-      this.resolve = resolve;
-    });
-    this.ticker = new Ticker((elapsed) => this.tick(elapsed), frames);
-    this.ticker.start();
-  }
-
-  override get velocity(): number {
-    return this.currentVelocity;
-  }
-
-  override applyNewDimensions(): void {
-    if (this.aimsAtEnd) this.to = this.position.maxScrollExtent;
-  }
-
-  /** An interrupted animation still settles its promise. */
-  override dispose(): void {
-    this.ticker.dispose();
-    this.resolve();
-    super.dispose();
-  }
-
-  private tick(elapsedMs: number): void {
-    const t = Math.min(1, elapsedMs / this.durationMs);
-    const value = this.from + (this.to - this.from) * this.curve.transform(t);
-    if (elapsedMs > this.lastElapsed) {
-      this.currentVelocity = ((value - this.lastValue) / (elapsedMs - this.lastElapsed)) * 1000;
-    }
-    this.lastValue = value;
-    this.lastElapsed = elapsedMs;
-    const overscroll = this.position.setPixels(value);
-    if (!this.isCurrent) return;
-    if (Math.abs(overscroll) > PRECISION) this.position.goIdle();
-    else if (t >= 1) this.position.goBallistic(0);
-  }
+/**
+ * At rest while the code of a motion the position must make (a spring back, an animation) is on its
+ * way; it makes that motion when the code comes, unless something else moved the position first.
+ */
+class AwaitingMotionMode extends IdleMode {
+  /** What it waits to do is worked out from where the position stands when the code comes. */
+  override applyNewDimensions(): void {}
 }
 
 export interface ScrollPositionOptions {
@@ -245,6 +42,8 @@ export interface ScrollPositionOptions {
   initialPixels?: number;
   /** Frames for flings and animations (default: the browser's animation frames). */
   frames?: FrameSource;
+  /** Where the code of drags, flings and animations comes from; tests hold it back. */
+  motionCode?: typeof scrollMotionCode;
 }
 
 /**
@@ -255,7 +54,7 @@ export interface ScrollPositionOptions {
  * Every scrolling activity is framed by a start and an end notification; the user scroll direction
  * is announced when it changes and falls back to idle when a non-scrolling activity takes over.
  */
-export class ScrollPosition implements ScrollExtents {
+export class ScrollPosition implements ScrollExtents, MovablePosition {
   pixels: number;
   minScrollExtent = 0;
   maxScrollExtent = 0;
@@ -269,7 +68,10 @@ export class ScrollPosition implements ScrollExtents {
   private readonly frames: FrameSource | undefined;
   private readonly listeners = new Set<() => void>();
 
-  constructor({ physics, dispatch, initialPixels = 0, frames }: ScrollPositionOptions) {
+  private readonly motionCode: typeof scrollMotionCode;
+
+  constructor({ physics, dispatch, initialPixels = 0, frames, motionCode }: ScrollPositionOptions) {
+    this.motionCode = motionCode ?? scrollMotionCode;
     this._physics = physics;
     this.dispatch = dispatch;
     this.pixels = initialPixels;
@@ -350,14 +152,15 @@ export class ScrollPosition implements ScrollExtents {
     if (this.activity.kind === 'ballistic') this.activity.applyNewDimensions();
   }
 
+  /** A finger down; only the drag code calls it, which brings the motion code with it. */
   hold(): HoldHandle {
-    const hold = new HoldMode(this);
+    const hold = new (this.motion().HoldMode)(this);
     this.beginActivity(hold);
     return hold;
   }
 
   drag(details: DragStartInfo): DragHandle {
-    const drag = new DragMode(this, details);
+    const drag = new (this.motion().DragMode)(this, details);
     this.beginActivity(drag);
     return drag;
   }
@@ -412,8 +215,18 @@ export class ScrollPosition implements ScrollExtents {
   /** The motion the physics choose for a release at `velocity`, or rest when they choose none. */
   goBallistic(velocity: number): void {
     const simulation = this._physics.createBallisticSimulation(this, velocity);
-    if (simulation) this.beginActivity(new FlingMode(this, simulation, this.frames));
-    else this.goIdle();
+    if (!simulation) {
+      this.goIdle();
+      return;
+    }
+    const motion = this.motionCode.loaded;
+    if (motion && simulation !== AWAITING_MOTION_CODE) {
+      this.beginActivity(new motion.FlingMode(this, simulation, this.frames));
+      return;
+    }
+    // Only a position out of range at rest gets here (a release that flings brings the code with
+    // its drag): it springs back once the code is in, from where it then stands.
+    this.afterMotionCode(() => this.goBallistic(velocity));
   }
 
   /** Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. */
@@ -430,7 +243,9 @@ export class ScrollPosition implements ScrollExtents {
       this.jumpTo(to);
       return Promise.resolve();
     }
-    const driven = new AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
+    const motion = this.motionCode.loaded;
+    if (!motion) return this.afterMotionCode(() => this.animateTo(to, durationMs, curve));
+    const driven = new motion.AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
     this.beginActivity(driven);
     return driven.done;
   }
@@ -451,6 +266,27 @@ export class ScrollPosition implements ScrollExtents {
   dispose(): void {
     this.activity.dispose();
     this.listeners.clear();
+  }
+
+  /** The motion code, which the drag code brings with it. */
+  private motion(): NonNullable<typeof scrollMotionCode.loaded> {
+    const motion = this.motionCode.loaded;
+    if (!motion) throw new Error('a drag started before the scroll motion code was in');
+    return motion;
+  }
+
+  /**
+   * Rests until the motion code is in, then runs `start`, unless another activity took over meanwhile.
+   * Resolves when the motion `start` makes has settled (at once when it makes none or was dropped).
+   */
+  private afterMotionCode(start: () => Promise<void> | void): Promise<void> {
+    const waiting = new AwaitingMotionMode(this);
+    this.beginActivity(waiting);
+    return this.motionCode.load().then(
+      () => (waiting.isCurrent ? start() : undefined),
+      // The code cannot come: the position stays where it is, at rest, for the next motion to try again.
+      () => {},
+    );
   }
 
   private moveInOneStep(value: number): void {

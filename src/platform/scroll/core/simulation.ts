@@ -22,3 +22,21 @@ export abstract class Simulation {
 
   abstract isDone(t: number): boolean;
 }
+
+/**
+ * What physics answer for a motion whose code is not in yet (it comes after the first draw): the
+ * position rests where it is and asks the physics again once the code has come.
+ */
+export const AWAITING_MOTION_CODE: Simulation = new (class extends Simulation {
+  x(): number {
+    return Number.NaN;
+  }
+
+  dx(): number {
+    return 0;
+  }
+
+  isDone(): boolean {
+    return true;
+  }
+})(new Tolerance(0, 0));

@@ -1,18 +1,7 @@
 import { Simulation, type Tolerance } from './simulation';
+import type { SpringConstants } from './spring_constants';
 
-/** A damped spring: the mass on it, how stiff it is and how much it brakes. */
-export class SpringConstants {
-  constructor(
-    readonly mass: number,
-    readonly stiffness: number,
-    readonly damping: number,
-  ) {}
-
-  /** `ratio` 1 is critically damped, above it overdamped, below it the spring overshoots. */
-  static withDampingRatio(mass: number, stiffness: number, ratio: number): SpringConstants {
-    return new SpringConstants(mass, stiffness, ratio * 2 * Math.sqrt(mass * stiffness));
-  }
-}
+export { SpringConstants } from './spring_constants';
 
 /** Displacement from the rest point over time, for a start displacement and velocity. */
 interface SpringMotion {

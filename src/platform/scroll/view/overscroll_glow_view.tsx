@@ -1,16 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useMemo } from 'preact/hooks';
 import type { FrameSource } from '../../animation/frame_source';
-import { Ticker } from '../../animation/ticker';
 import { cssColor } from '../../view/color';
-import { OverscrollGlow } from '../core/overscroll_glow';
-import {
-  OverscrollEvent,
-  ScrollDirectionEvent,
-  ScrollEndEvent,
-  type ScrollEvent,
-} from '../core/scroll_event';
+import type { ScrollEvent } from '../core/scroll_event';
+import type { GlowEdge, GlowPainter, GlowSurface } from './overscroll_glow_painter';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
+import { touchScrollCode } from './touch_scroll_code';
 import './overscroll_glow_view.css';
 
 /** Which way offsets grow on screen: 'down' for an ordinary vertical list. */
@@ -26,78 +21,46 @@ interface OverscrollGlowViewProps {
   children: ComponentChildren;
 }
 
-type Edge = 'top' | 'bottom';
+type Edge = GlowEdge;
 
-/** Lights the edges of the list it wraps; only that list's own notifications count, not nested ones. */
-class _GlowState implements ScrollEventTarget {
+/**
+ * Passes the notifications of the list it wraps on, and lets the painter light the edges from that
+ * list's own ones (not nested lists'). The painter comes with the drag code: what lights a glow is
+ * nearly always a drag or the fling after it, so next to nothing goes unlit before it is in.
+ */
+class _GlowState implements ScrollEventTarget, GlowSurface {
   props!: OverscrollGlowViewProps;
   parent!: ScrollEventTarget;
-  readonly glows: Record<Edge, OverscrollGlow> = { top: new OverscrollGlow(), bottom: new OverscrollGlow() };
   readonly elements: Record<Edge, HTMLElement | null> = { top: null, bottom: null };
-  private ticker: Ticker | null = null;
+  private painter: GlowPainter | null = null;
+  private readonly stopWaiting = touchScrollCode.whenLoaded(({ GlowPainter }) => {
+    this.painter = new GlowPainter(this);
+  });
+
+  get showLeading(): boolean {
+    return this.props.showLeading;
+  }
+
+  get showTrailing(): boolean {
+    return this.props.showTrailing;
+  }
+
+  get leading(): Edge {
+    return this.props.axisDirection === 'down' ? 'top' : 'bottom';
+  }
+
+  get frames(): FrameSource | undefined {
+    return this.props.frames;
+  }
 
   dispatch(notification: ScrollEvent): void {
-    if (notification.depth === 0) this.handle(notification);
+    if (notification.depth === 0) this.painter?.handle(notification);
     this.parent.dispatch(notification);
   }
 
   dispose(): void {
-    this.ticker?.dispose();
-  }
-
-  private handle(notification: ScrollEvent): void {
-    if (!this.props.showLeading && !this.props.showTrailing) return;
-    if (notification instanceof OverscrollEvent) {
-      const now = performance.now();
-      const edge = this.edgeOf(notification.overscroll);
-      if (!edge) return;
-      if (notification.dragDetails) {
-        this.glows[edge].pull(notification.overscroll, notification.metrics.viewportDimension, now);
-      } else if (notification.velocity !== 0) {
-        this.glows[edge].absorbImpact(notification.velocity, now);
-      } else {
-        return;
-      }
-      this.run();
-    } else if (
-      notification instanceof ScrollEndEvent ||
-      (notification instanceof ScrollDirectionEvent && notification.direction === 'idle')
-    ) {
-      const now = performance.now();
-      this.glows.top.release(now);
-      this.glows.bottom.release(now);
-      this.run();
-    }
-  }
-
-  /** The edge an overscroll lights, if that edge shows a glow. */
-  private edgeOf(overscroll: number): Edge | null {
-    const beforeStart = overscroll < 0;
-    const leading: Edge = this.props.axisDirection === 'down' ? 'top' : 'bottom';
-    const trailing: Edge = leading === 'top' ? 'bottom' : 'top';
-    if (beforeStart) return this.props.showLeading ? leading : null;
-    return this.props.showTrailing ? trailing : null;
-  }
-
-  private run(): void {
-    this.ticker ??= new Ticker(() => this.paint(), this.props.frames);
-    if (!this.ticker.isActive) this.ticker.start();
-    this.paint();
-  }
-
-  private paint(): void {
-    const now = performance.now();
-    let active = false;
-    for (const edge of ['top', 'bottom'] as const) {
-      const element = this.elements[edge];
-      const glow = this.glows[edge];
-      active = glow.isActive(now) || active;
-      if (!element) continue;
-      const look = glow.lookAt(now);
-      element.style.opacity = String(look.opacity);
-      element.style.transform = `scaleY(${look.scale})`;
-    }
-    if (!active) this.ticker?.stop();
+    this.stopWaiting();
+    this.painter?.dispose();
   }
 }
 

@@ -1,45 +1,35 @@
-import { Easing } from '../../animation/easing';
-import { onModuleStateReset } from '../../module_state';
-import { rehearseDrag } from '../core/drag_rehearsal';
-import type { DragHandle, HoldHandle, ScrollPosition } from '../core/scroll_position';
-import { VelocityEstimator } from '../core/velocity_estimator';
+import type { Curve } from '../../animation/easing';
+import { scrollMotionCode } from '../core/scroll_motion_code';
+import type { ScrollPosition } from '../core/scroll_position';
+import type { PointerDrag } from './pointer_drag';
+import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
 
-/**
- * How far a finger (or a mouse with its button down) must move before the content follows it: 8 px
- * is the touch slop of Android's ViewConfiguration in dp; a mouse needs less. The slop is taken off
- * the first step, so the content never jumps when it starts to follow.
- */
-const TOUCH_SLOP = 8;
-const MOUSE_SLOP = 4;
 const LINE_PIXELS = 16;
 const ARROW_STEP = 40;
 const KEY_SCROLL_MS = 100;
 
 /**
- * Wires the pointer, wheel and keyboard input of a viewport element to its scroll position. Touch,
- * pen and mouse all drag through pointer events; once a drag has started, the content moves by every
- * movement of the pointer since it went down, so the point under the finger stays under it.
+ * Wires the pointer, wheel and keyboard input of a viewport element to its scroll position. Wheel and
+ * keys work from the start; pointer drags are handled by `PointerDrag` once its code, and the code of
+ * the views that follow drags, is in. A pointer that goes down before that is held, with what it does,
+ * and played back to it when it all comes, so the drag starts late but starts.
  */
 export class ScrollGestures {
-  private pointerId: number | null = null;
-  private startY = 0;
-  private lastY = 0;
-  private hold: HoldHandle | null = null;
-  private drag: DragHandle | null = null;
-  /**
-   * The pointer went down (or its drag was ended) while the physics refused user offsets: it is
-   * followed still, and starts a drag from where it is once they accept again.
-   */
-  private waiting = false;
-  private tracker = new VelocityEstimator();
-  private suppressClick = false;
+  private pointer: PointerDrag | null = null;
+  /** The events of the pointer that went down before the drag code was in, in order. */
+  private held: PointerEvent[] = [];
+  /** Keys pressed before the motion code was in, in order: played back when it comes. */
+  private heldKeys: KeyboardEvent[] = [];
+  /** The held pointer still down, whose events are held. */
+  private heldId: number | null = null;
+  private readonly stopWaiting: () => void;
   private readonly listeners: [string, (event: never) => void, AddEventListenerOptions?][] = [
     ['pointerdown', (event: PointerEvent) => this.onPointerDown(event)],
-    ['pointermove', (event: PointerEvent) => this.onPointerMove(event)],
-    ['pointerup', (event: PointerEvent) => this.onPointerUp(event)],
-    ['pointercancel', (event: PointerEvent) => this.onPointerCancel(event)],
-    ['lostpointercapture', (event: PointerEvent) => this.onLostCapture(event)],
-    ['click', (event: MouseEvent) => this.onClick(event), { capture: true }],
+    ['pointermove', (event: PointerEvent) => this.pointerEvent(event)?.onPointerMove(event)],
+    ['pointerup', (event: PointerEvent) => this.pointerEvent(event)?.onPointerUp(event)],
+    ['pointercancel', (event: PointerEvent) => this.pointerEvent(event)?.onPointerCancel(event)],
+    ['lostpointercapture', (event: PointerEvent) => this.pointer?.onLostCapture(event)],
+    ['click', (event: MouseEvent) => this.pointer?.onClick(event), { capture: true }],
     ['dragstart', (event: DragEvent) => event.preventDefault()],
     ['wheel', (event: WheelEvent) => this.onWheel(event), { passive: false }],
     ['keydown', (event: KeyboardEvent) => this.onKeyDown(event)],
@@ -53,127 +43,69 @@ export class ScrollGestures {
     for (const [type, listener, options] of this.listeners) {
       element.addEventListener(type, listener as EventListener, options);
     }
-    rehearseDragWhenIdle(position);
+    this.stopWaiting = touchScrollCode.whenLoaded(({ PointerDrag }) => {
+      this.pointer = new PointerDrag(this.element, this.position);
+    });
   }
 
   dispose(): void {
     for (const [type, listener, options] of this.listeners) {
       this.element.removeEventListener(type, listener as EventListener, options);
     }
-    this.forget();
+    this.stopWaiting();
+    this.held = [];
+    this.heldId = null;
+    this.heldKeys = [];
+    this.pointer?.dispose();
+  }
+
+  private get dragging(): boolean {
+    return this.pointer?.dragging ?? false;
   }
 
   private onPointerDown(event: PointerEvent): void {
-    if (this.pointerId !== null) return;
-    if (event.pointerType === 'mouse' && event.button !== 0) return;
-    this.suppressClick = false;
-    this.pointerId = event.pointerId;
-    this.startY = event.clientY;
-    this.lastY = event.clientY;
-    this.tracker = new VelocityEstimator();
-    this.tracker.addPosition(event.timeStamp, event.clientY);
-    this.waiting = !this.position.acceptsUserOffset;
-    if (!this.waiting) this.hold = this.position.hold();
-  }
-
-  private onPointerMove(event: PointerEvent): void {
-    if (event.pointerId !== this.pointerId) return;
-    // One sample per delivered event (one a frame) is plenty for the release velocity.
-    this.tracker.addPosition(event.timeStamp, event.clientY);
-    const y = event.clientY;
-    if (this.drag && !this.drag.isActive) {
-      // The position ended the drag (physics that refuse, an animation that took over).
-      this.drag = null;
-      this.waiting = true;
+    if (this.pointer && this.held.length === 0 && dragCodeIn()) {
+      this.pointer.onPointerDown(event);
+      return;
     }
-    if (this.waiting) {
-      if (!this.position.acceptsUserOffset) {
-        this.lastY = y;
-        return;
-      }
-      // The physics accept again: a drag starts from here, slop and all.
-      this.waiting = false;
-      this.startY = this.lastY;
-      this.hold = this.position.hold();
+    if (this.heldId !== null) return;
+    this.heldId = event.pointerId;
+    this.held.push(event);
+    loadDragCode().then(
+      () => this.playBack(),
+      () => {
+        // The pointer is let go; the next one asks again.
+        this.held = [];
+        this.heldId = null;
+      },
+    );
+  }
+
+  /** The drag code for this event; while it is on its way, the held pointer's events are kept for it. */
+  private pointerEvent(event: PointerEvent): PointerDrag | null {
+    if (event.pointerId !== this.heldId) return this.held.length > 0 ? null : this.pointer;
+    this.held.push(event);
+    if (event.type !== 'pointermove') this.heldId = null;
+    return null;
+  }
+
+  /** Plays the held pointer's events back once every piece a drag needs is in. */
+  private playBack(): void {
+    const pointer = this.pointer;
+    if (!pointer || this.held.length === 0 || !dragCodeIn()) return;
+    const held = this.held;
+    this.held = [];
+    this.heldId = null;
+    for (const event of held) {
+      if (event.type === 'pointerdown') pointer.onPointerDown(event);
+      else if (event.type === 'pointermove') pointer.onPointerMove(event);
+      else if (event.type === 'pointerup') pointer.onPointerUp(event);
+      else pointer.onPointerCancel(event);
     }
-    if (!this.drag) {
-      const slop = event.pointerType === 'mouse' ? MOUSE_SLOP : TOUCH_SLOP;
-      const moved = y - this.startY;
-      if (Math.abs(moved) < slop) return;
-      if (!this.position.acceptsUserOffset) {
-        this.hold?.cancel();
-        this.hold = null;
-        this.waiting = true;
-        this.lastY = y;
-        return;
-      }
-      this.element.setPointerCapture(event.pointerId);
-      this.suppressClick = true;
-      this.drag = this.position.drag({ globalY: this.startY, sourceTimeStamp: event.timeStamp });
-      // The slop is the finger's, not the content's: only what lies beyond it moves the content.
-      this.lastY = this.startY + Math.sign(moved) * slop;
-    }
-    const delta = y - this.lastY;
-    this.lastY = y;
-    // The position ends a drag its physics refuse, or that an animation took over.
-    if (delta !== 0 && this.drag.isActive) {
-      this.drag.update({ delta, globalY: y, sourceTimeStamp: event.timeStamp });
-    }
-  }
-
-  private onPointerUp(event: PointerEvent): void {
-    if (event.pointerId !== this.pointerId) return;
-    // The lift is no drag step: the finger let go where it was last seen moving.
-    const drag = this.drag;
-    if (drag?.isActive) {
-      drag.end({ velocity: this.flingVelocity(event.timeStamp) });
-    } else if (!drag || this.waiting) {
-      this.hold?.cancel();
-    }
-    this.forget();
-  }
-
-  private onPointerCancel(event: PointerEvent): void {
-    if (event.pointerId !== this.pointerId) return;
-    this.cancel();
-  }
-
-  /** Taking the capture from the row a touch started on makes that row lose it: not an end. */
-  private onLostCapture(event: PointerEvent): void {
-    if (event.target === this.element) this.onPointerCancel(event);
-  }
-
-  private cancel(): void {
-    if (this.drag) this.drag.cancel();
-    else this.hold?.cancel();
-    this.forget();
-  }
-
-  private forget(): void {
-    this.pointerId = null;
-    this.drag = null;
-    this.hold = null;
-    this.waiting = false;
-  }
-
-  /** The release velocity of the finger, or 0 when it was too slow to fling. */
-  private flingVelocity(liftTime: number): number {
-    const physics = this.position.physics;
-    const velocity = this.tracker.velocity(liftTime);
-    if (Math.abs(velocity) < physics.minFlingVelocity) return 0;
-    return Math.sign(velocity) * Math.min(Math.abs(velocity), physics.maxFlingVelocity);
-  }
-
-  /** A drag that ends over a row must not also press it. */
-  private onClick(event: MouseEvent): void {
-    if (!this.suppressClick) return;
-    this.suppressClick = false;
-    event.preventDefault();
-    event.stopPropagation();
   }
 
   private onWheel(event: WheelEvent): void {
-    if (event.ctrlKey || this.drag || !this.position.acceptsUserOffset) return;
+    if (event.ctrlKey || this.dragging || !this.position.acceptsUserOffset) return;
     const unit =
       event.deltaMode === WheelEvent.DOM_DELTA_LINE
         ? LINE_PIXELS
@@ -186,12 +118,36 @@ export class ScrollGestures {
 
   private onKeyDown(event: KeyboardEvent): void {
     if (event.altKey || event.ctrlKey || event.metaKey || isEditable(event.target)) return;
-    if (this.drag || !this.position.acceptsUserOffset) return;
+    if (this.dragging || !this.position.acceptsUserOffset) return;
+    if (this.keyTarget(event) === null) return;
+    event.preventDefault();
+    const motion = scrollMotionCode.loaded;
+    if (motion && this.heldKeys.length === 0) {
+      this.keyScroll(event, motion.Easing.fastOutSlowIn, true);
+      return;
+    }
+    this.heldKeys.push(event);
+    if (this.heldKeys.length > 1) return;
+    scrollMotionCode.load().then(
+      ({ Easing }) => {
+        // Each key lands where it would have; only the last one's scroll is animated.
+        const keys = this.heldKeys.splice(0);
+        for (const [i, key] of keys.entries())
+          this.keyScroll(key, Easing.fastOutSlowIn, i === keys.length - 1);
+      },
+      () => {
+        this.heldKeys = [];
+      },
+    );
+  }
+
+  private keyScroll(event: KeyboardEvent, curve: Curve, animated: boolean): void {
     const target = this.keyTarget(event);
     if (target === null) return;
-    event.preventDefault();
     const { minScrollExtent: min, maxScrollExtent: max } = this.position;
-    this.position.animateTo(Math.min(Math.max(target, min), max), KEY_SCROLL_MS, Easing.fastOutSlowIn);
+    const to = Math.min(Math.max(target, min), max);
+    if (animated) this.position.animateTo(to, KEY_SCROLL_MS, curve);
+    else this.position.jumpTo(to);
   }
 
   private keyTarget(event: KeyboardEvent): number | null {
@@ -231,22 +187,6 @@ export class ScrollGestures {
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = this.position;
     this.position.jumpTo(Math.min(Math.max(pixels + delta, min), max));
   }
-}
-
-let dragRehearsed = false;
-onModuleStateReset(() => {
-  dragRehearsed = false;
-});
-
-/**
- * Once a page: the drag code is run once where nothing shows it, while the page is idle, so that the
- * first real drag does not pay for compiling it (see `rehearseDrag`). Without idle callbacks there
- * is no moment known to be free, and the first drag pays.
- */
-function rehearseDragWhenIdle(position: ScrollPosition): void {
-  if (dragRehearsed || typeof requestIdleCallback !== 'function') return;
-  dragRehearsed = true;
-  requestIdleCallback(() => rehearseDrag(position.physics, position.devicePixelRatio), { timeout: 3000 });
 }
 
 function isEditable(target: EventTarget | null): boolean {

@@ -1,12 +1,16 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ClampedFling } from '../../../../platform/scroll/core/clamped_fling';
 import { ClampedPhysics } from '../../../../platform/scroll/core/clamped_physics';
 import { FixedPhysics } from '../../../../platform/scroll/core/fixed_physics';
 import type { ScrollExtents } from '../../../../platform/scroll/core/scroll_extents';
+import { loadScrollMotion } from '../../../../platform/scroll/core/scroll_motion_code';
 import { SpringBack } from '../../../../platform/scroll/core/spring_simulation';
 import { NormalScrollPhysics } from './normal_scroll_physics';
 import { ReIdleScrollPhysics } from './re_idle_scroll_physics';
+
+// The simulations come with the motion code.
+beforeAll(loadScrollMotion);
 
 const platform = new ClampedPhysics();
 const normal = new NormalScrollPhysics().applyTo(platform);

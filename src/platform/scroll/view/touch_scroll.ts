@@ -1,0 +1,3 @@
+// What only touch (and a mouse that drags) needs: fetched as one piece after the first draw.
+export { GlowPainter } from './overscroll_glow_painter';
+export { PointerDrag } from './pointer_drag';
