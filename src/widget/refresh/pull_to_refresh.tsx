@@ -146,7 +146,7 @@ const _nothingToFollow = (): boolean => true;
 
 /** A slot before its view's code is in: closed, as every slot starts. */
 function _closedSlot(className: string, ref: (element: HTMLElement | null) => void) {
-  return <div class={className} style={_slotStyle(0)} ref={ref} />;
+  return <div class={className} {..._slotAttributes(0)} ref={ref} />;
 }
 
 /**
