@@ -1,7 +1,7 @@
 // The drag code comes after the first draw: a finger that goes down before it is kept.
 import { describe, expect, it } from 'vitest';
 import { browserSession, failOnPageErrors } from './support/browser_session';
-import { dragUp, fifthRowMoves, openDevicesHoldingBack, TOUCH_SLOP, touch } from './support/held_chunks';
+import { dragUp, listMoves, openDevicesHoldingBack, TOUCH_SLOP, touch } from './support/held_chunks';
 
 const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
 failOnPageErrors(session);
@@ -13,7 +13,7 @@ describe('before the drag code is in, in the release bundle', () => {
     'a finger that drags before %s is in is held, then the content follows it from where it went down',
     async (held) => {
       const { host, release } = await openDevicesHoldingBack(session, held);
-      const moved = await fifthRowMoves(session);
+      const moved = await listMoves(session);
       const cdp = await session.context.newCDPSession(session.page);
       await dragUp(cdp);
       // Nothing can move the content while the code is held back.
@@ -31,7 +31,7 @@ describe('before the drag code is in, in the release bundle', () => {
 
   it('a finger that dragged and lifted is played back whole when the code comes', async () => {
     const { host, release } = await openDevicesHoldingBack(session, 'touch_scroll-');
-    const moved = await fifthRowMoves(session);
+    const moved = await listMoves(session);
     const cdp = await session.context.newCDPSession(session.page);
     await dragUp(cdp);
     await touch(cdp, 'touchEnd');
@@ -43,7 +43,7 @@ describe('before the drag code is in, in the release bundle', () => {
 
   it('the wheel and the keys scroll without the touch code', async () => {
     const { host, release } = await openDevicesHoldingBack(session, 'touch_scroll-');
-    const moved = await fifthRowMoves(session);
+    const moved = await listMoves(session);
     await session.page.mouse.move(180, 400);
     await session.page.mouse.wheel(0, 120);
     await expect.poll(moved).toBe(-120);

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { browserSession, failOnPageErrors } from './support/browser_session';
 import { footerHeight } from './support/devices_page';
-import { fifthRowMoves, openDevicesHoldingBack } from './support/held_chunks';
+import { listMoves, openDevicesHoldingBack } from './support/held_chunks';
 
 const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch: true });
 failOnPageErrors(session);
@@ -30,7 +30,7 @@ describe('the devices page before its refresh slots are in, in the release bundl
 describe('the devices page before its scroll motion code is in, in the release bundle', () => {
   it('keys pressed before it are kept: each lands where it would have, the last one animated', async () => {
     const { host, release } = await openDevicesHoldingBack(session, 'scroll_motion-');
-    const moved = await fifthRowMoves(session);
+    const moved = await listMoves(session);
     await session.page.locator('.list-view').focus();
     await session.page.keyboard.press('ArrowDown');
     await session.page.keyboard.press('ArrowDown');

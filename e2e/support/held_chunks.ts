@@ -63,10 +63,13 @@ export async function dragUp(cdp: CDPSession) {
   }
 }
 
-/** Reads how far the fifth row has moved since this was called, in whole pixels. */
-export async function fifthRowMoves(session: BrowserSession): Promise<() => Promise<number>> {
-  const row = session.page.locator('.device-item').nth(4);
-  const top = () => row.evaluate((element) => element.getBoundingClientRect().top);
+/**
+ * Reads how far the list's content has moved since this was called, in whole pixels. Rows are no
+ * measure: one that leaves the built window is taken away, and the fifth row built is then another.
+ */
+export async function listMoves(session: BrowserSession): Promise<() => Promise<number>> {
+  const content = session.page.locator('.list-view__content');
+  const top = () => content.evaluate((element) => element.getBoundingClientRect().top);
   const start = await top();
   return async () => Math.round((await top()) - start);
 }
