@@ -32,6 +32,11 @@ export interface ImSettingsWrites {
   getImConfigInfo(): void;
   /** A reminder write failed: the switch goes back, and the merchant is told. */
   importantSwitchFailed(isOpen: boolean): void;
+  /** Shows the reminder call on its way and makes it. */
+  sendImportantSwitch(isOpen: boolean, event: string): void;
+  imSwitchAsking: boolean;
+  /** A dialog of the customer IM switch was answered "no": back to what the back end holds. */
+  keepImSwitch(): void;
 }
 
 export function analyze(name: string): void {
@@ -109,15 +114,26 @@ export function openAutoReply(page: ImSettingsWrites): void {
 }
 
 /** What the two actions of a dialog do, after it has closed. */
-export interface DialogAnswers {
+interface DialogAnswers {
   onCancel: () => void;
   onConfirm: () => void;
+}
+
+function imSwitchAnswers(page: ImSettingsWrites, isOn: boolean, event: string): DialogAnswers {
+  return {
+    onCancel: () => page.keepImSwitch(),
+    onConfirm: () => {
+      page.imSwitchAsking = false;
+      modifyIMStatus(page, isOn);
+      analyze(event);
+    },
+  };
 }
 
 /** The cancelling action's colour: the page's secondary text colour. */
 const CANCEL_COLOR = 0xff667080;
 
-export function imStatusDialog(answers: DialogAnswers): VNode {
+export function imStatusDialog(page: ImSettingsWrites): VNode {
   return confirmDialog(
     '开启顾客即时消息',
     <div class="im-settings-dialog__content">
@@ -127,27 +143,30 @@ export function imStatusDialog(answers: DialogAnswers): VNode {
     </div>,
     '不满足条件',
     '满足条件',
-    answers,
+    imSwitchAnswers(page, true, 'On'),
   );
 }
 
-export function imStatusCloseDialog(answers: DialogAnswers): VNode {
+export function imStatusCloseDialog(page: ImSettingsWrites): VNode {
   return confirmDialog(
     '关闭即时消息',
     dialogText('关闭后将可能错过顾客的重要消息，可能造成顾客不满意，取消订单哦~'),
     '取消',
     '确认关闭',
-    answers,
+    imSwitchAnswers(page, false, 'Off'),
   );
 }
 
-export function importantCloseDialog(answers: DialogAnswers): VNode {
+export function importantCloseDialog(page: ImSettingsWrites): VNode {
   return confirmDialog(
     '确定关闭重要提醒功能吗？',
     dialogText('建议开启，避免错过顾客重要消息'),
     '取消',
     '确认关闭',
-    answers,
+    {
+      onCancel: () => page.setState(() => (page.importantSwitchOn = true)),
+      onConfirm: () => page.sendImportantSwitch(false, 'VIP_Off'),
+    },
   );
 }
 

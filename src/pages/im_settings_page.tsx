@@ -163,7 +163,8 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   onImSwitchChanged(value: boolean): void {
     // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
     if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
-    const dialog = this.imSwitchOn ? () => this.imStatusCloseDialog() : () => this.imStatusDialog();
+    const closing = this.imSwitchOn;
+    const dialog = () => (closing ? dialogs().imStatusCloseDialog(this) : dialogs().imStatusDialog(this));
     this.imSwitchAsking = true;
     // A dialog whose code could not come answers nothing: the switch goes back, the failure still reported.
     void showDialog(dialog, imSettingsDialogs).catch((error: unknown) => {
@@ -176,17 +177,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   /** A dialog of the customer IM switch was answered "no": back to what the back end holds. */
-  private keepImSwitch(): void {
+  keepImSwitch(): void {
     this.setState(() => {
       this.imSwitchAsking = false;
       this.imSwitchOn = this.imSwitchOnBackEnd;
     });
-  }
-
-  private confirmImSwitch(isOn: boolean, event: string): void {
-    this.imSwitchAsking = false;
-    dialogs().modifyIMStatus(this, isOn);
-    dialogs().analyze(event);
   }
 
   onImportantSwitchChanged(value: boolean): void {
@@ -201,14 +196,16 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   modifyImportantStatus(isOn: boolean): void {
     if (isOn) this.sendImportantSwitch(true, 'VIP_On');
     else
-      void showDialog(() => this.importantCloseDialog(), imSettingsDialogs).catch((error: unknown) => {
-        this.setState(() => (this.importantSwitchOn = true));
-        throw error;
-      });
+      void showDialog(() => dialogs().importantCloseDialog(this), imSettingsDialogs).catch(
+        (error: unknown) => {
+          this.setState(() => (this.importantSwitchOn = true));
+          throw error;
+        },
+      );
   }
 
   /** Shows the reminder call on its way; the write itself comes with the deferred code. */
-  private sendImportantSwitch(isOpen: boolean, event: string): void {
+  sendImportantSwitch(isOpen: boolean, event: string): void {
     this.setState(() => {
       this.importantSwitchWrites++;
       this.importantSwitchOn = isOpen;
@@ -237,27 +234,6 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         this.autoReplyOpen = false;
       },
     );
-  }
-
-  imStatusDialog(): VNode {
-    return dialogs().imStatusDialog({
-      onCancel: () => this.keepImSwitch(),
-      onConfirm: () => this.confirmImSwitch(true, 'On'),
-    });
-  }
-
-  imStatusCloseDialog(): VNode {
-    return dialogs().imStatusCloseDialog({
-      onCancel: () => this.keepImSwitch(),
-      onConfirm: () => this.confirmImSwitch(false, 'Off'),
-    });
-  }
-
-  importantCloseDialog(): VNode {
-    return dialogs().importantCloseDialog({
-      onCancel: () => this.setState(() => (this.importantSwitchOn = true)),
-      onConfirm: () => this.sendImportantSwitch(false, 'VIP_Off'),
-    });
   }
 
   build(): VNode {
