@@ -1,8 +1,6 @@
 import type { VNode } from 'preact';
 import { MCAppBar } from '../base/base_navigation_bar_widgets';
 import { MultiStateContent } from '../base/multistate_content';
-import { ImSettingsChannel } from '../channel/im_settings_channel';
-import { ZqCommonChannel } from '../channel/zq_common_channel';
 import {
   IMSettingsResultInfo,
   IMSettingsStatusInfo,
@@ -10,7 +8,7 @@ import {
 } from '../model/im_settings_result';
 import { MCNetworkUtil } from '../net/network_util';
 import { ParamsConstructor } from '../net/params_constructor';
-import { PageContainerKit, type PageParams } from '../platform/container/page_container_kit';
+import type { PageParams } from '../platform/container/page_container_kit';
 import { isJsonMap, type JsonMap, stringifyJson } from '../platform/json/json';
 import { layoutWidth } from '../platform/metrics/metrics';
 import { deferredCode } from '../platform/view/deferred_code';
@@ -24,13 +22,9 @@ import './im_settings_page.css';
 
 /** Line limit of the texts in the two switch rows. */
 export const DefaultLines = 2;
-/** The "page" of every analytics event of this page. */
-export const ZQImSettingsPage = 'Page_Message_Setting';
 
 const CONFIG_PATH = '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo';
 const STATUS_PATH = '.ShopReadQrixService.getShopImStatus';
-const WRITE_STATUS_PATH = '.ShopWriteQrix.modifyShopImSwitchStatus';
-const AUTO_REPLY_URL = 'wendrixPage/imAutoReply';
 export const IMPORTANT_SWITCH_FAILED = '重要信息开关修改失败';
 
 const TITLE_COLOR = 0xff333333;
@@ -39,10 +33,25 @@ const ACTIVE_COLOR = 0xff0088ff;
 
 let pagesShown = 0;
 
-/** The page's three dialogs, fetched after its first draw; a dialog asked for earlier opens once they are in. */
+/**
+ * The page's three dialogs and what its taps write, fetched after its first draw; a dialog or a tap asked
+ * for earlier goes ahead once they are in.
+ */
 export const imSettingsDialogs = deferredCode(() => import('./im_settings_dialogs'));
+type DeferredActions = typeof import('./im_settings_dialogs');
 // Called only by a dialog's build, which `showDialog` runs once `imSettingsDialogs` is in.
-const dialogs = () => imSettingsDialogs.loaded as typeof import('./im_settings_dialogs');
+const dialogs = () => imSettingsDialogs.loaded as DeferredActions;
+
+/** Runs a tap's work with the deferred code, at once when it is in; a fetch that fails undoes the tap. */
+function withActions(work: (code: DeferredActions) => void, undo: () => void): void {
+  const code = imSettingsDialogs.loaded;
+  if (code) work(code);
+  else
+    void imSettingsDialogs.load().then(work, (error: unknown) => {
+      undo();
+      throw error;
+    });
+}
 
 interface ImSettingsPageProps {
   params?: PageParams | null;
@@ -74,11 +83,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   /** A confirmation dialog of the customer IM switch is open. */
   imSwitchAsking = false;
   /** Successful customer IM writes; a status answer asked for before one of them is out of date. */
-  private imWritesDone = 0;
+  imWritesDone = 0;
   /** Reminder host calls still waiting for the host's answer. */
   importantSwitchWrites = 0;
   /** The auto-reply page has been asked for and has not closed yet. */
-  private autoReplyOpen = false;
+  autoReplyOpen = false;
   private readonly idPrefix = `im-settings-${++pagesShown}`;
 
   override initState(): void {
@@ -154,7 +163,8 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   onImSwitchChanged(value: boolean): void {
     // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
     if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
-    const dialog = this.imSwitchOn ? () => this.imStatusCloseDialog() : () => this.imStatusDialog();
+    const closing = this.imSwitchOn;
+    const dialog = () => (closing ? dialogs().imStatusCloseDialog(this) : dialogs().imStatusDialog(this));
     this.imSwitchAsking = true;
     // A dialog whose code could not come answers nothing: the switch goes back, the failure still reported.
     void showDialog(dialog, imSettingsDialogs).catch((error: unknown) => {
@@ -167,17 +177,11 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   }
 
   /** A dialog of the customer IM switch was answered "no": back to what the back end holds. */
-  private keepImSwitch(): void {
+  keepImSwitch(): void {
     this.setState(() => {
       this.imSwitchAsking = false;
       this.imSwitchOn = this.imSwitchOnBackEnd;
     });
-  }
-
-  private confirmImSwitch(isOn: boolean, event: string): void {
-    this.imSwitchAsking = false;
-    this.modifyIMStatus(isOn);
-    this.analyze(event);
   }
 
   onImportantSwitchChanged(value: boolean): void {
@@ -189,117 +193,47 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     this.modifyImportantStatus(value);
   }
 
-  modifyIMStatus(isOn: boolean): void {
-    const status = isOn ? '1' : '-1';
-    console.log(`modifyIMStatus   ${status}`);
-    this.setState(() => {
-      this.imStatusWrites++;
-      this.imSwitchOn = isOn;
-    });
-    void MCNetworkUtil.post(
-      'QRIX',
-      WRITE_STATUS_PATH,
-      ParamsConstructor.buildIMStatusParams(status),
-      () => {
-        this.imWritesDone++;
-        this.setState(() => {
-          this.imStatusWrites--;
-          this.imSwitchOnBackEnd = isOn;
-          this.imSwitchOn = isOn;
-        });
-        ToastChannel.showToast('即时消息修改成功');
-      },
-      (response) => {
-        ToastChannel.showToast(response.failureMessage);
-        // Back to what the back end holds: inverting what it shows now could show on for a back end that
-        // is off, after a status answer came in between.
-        this.setState(() => {
-          this.imStatusWrites--;
-          this.imSwitchOn = this.imSwitchOnBackEnd;
-        });
-      },
-    );
-  }
-
   modifyImportantStatus(isOn: boolean): void {
     if (isOn) this.sendImportantSwitch(true, 'VIP_On');
     else
-      void showDialog(() => this.importantCloseDialog(), imSettingsDialogs).catch((error: unknown) => {
-        this.setState(() => (this.importantSwitchOn = true));
-        throw error;
-      });
+      void showDialog(() => dialogs().importantCloseDialog(this), imSettingsDialogs).catch(
+        (error: unknown) => {
+          this.setState(() => (this.importantSwitchOn = true));
+          throw error;
+        },
+      );
   }
 
-  /**
-   * The toast waits for the host: only the host keeps the reminder, so only its answer says whether the
-   * change took. A failure puts the switch back and still ends as a crash report.
-   */
-  private sendImportantSwitch(isOpen: boolean, event: string): void {
+  /** Shows the reminder call on its way; the write itself comes with the deferred code. */
+  sendImportantSwitch(isOpen: boolean, event: string): void {
     this.setState(() => {
       this.importantSwitchWrites++;
       this.importantSwitchOn = isOpen;
     });
-    const written = ImSettingsChannel.updateImportantSwitch(isOpen);
-    this.analyze(event);
-    void written.then(
-      () => {
-        this.setState(() => this.importantSwitchWrites--);
-        ToastChannel.showToast('重要信息开关修改成功');
-      },
-      (error: unknown) => {
-        this.setState(() => {
-          this.importantSwitchWrites--;
-          this.importantSwitchOn = !isOpen;
-        });
-        ToastChannel.showToast(IMPORTANT_SWITCH_FAILED);
-        throw error;
-      },
+    withActions(
+      (code) => code.writeImportantSwitch(this, isOpen, event),
+      () => this.importantSwitchFailed(isOpen),
     );
   }
 
-  private analyze(name: string): void {
-    ZqCommonChannel.analyzeByZQ({ page: ZQImSettingsPage, name });
+  importantSwitchFailed(isOpen: boolean): void {
+    this.setState(() => {
+      this.importantSwitchWrites--;
+      this.importantSwitchOn = !isOpen;
+    });
+    ToastChannel.showToast(IMPORTANT_SWITCH_FAILED);
   }
 
   openAutoReplyPage(): void {
     // A second tap before the picker has closed would stack a second picker over the first.
     if (this.autoReplyOpen) return;
     this.autoReplyOpen = true;
-    this.analyze('busy_response');
-    const data = stringifyJson(this.autoReplyParams);
-    console.log(`wendrixPage map: ${data}`);
-    const opened = PageContainerKit.instance.openUrl(AUTO_REPLY_URL, { data });
-    void opened.then(
+    withActions(
+      (code) => code.openAutoReply(this),
       () => {
         this.autoReplyOpen = false;
-        if (this.mounted) this.getImConfigInfo();
-      },
-      (error: unknown) => {
-        this.autoReplyOpen = false;
-        throw error;
       },
     );
-  }
-
-  imStatusDialog(): VNode {
-    return dialogs().imStatusDialog({
-      onCancel: () => this.keepImSwitch(),
-      onConfirm: () => this.confirmImSwitch(true, 'On'),
-    });
-  }
-
-  imStatusCloseDialog(): VNode {
-    return dialogs().imStatusCloseDialog({
-      onCancel: () => this.keepImSwitch(),
-      onConfirm: () => this.confirmImSwitch(false, 'Off'),
-    });
-  }
-
-  importantCloseDialog(): VNode {
-    return dialogs().importantCloseDialog({
-      onCancel: () => this.setState(() => (this.importantSwitchOn = true)),
-      onConfirm: () => this.sendImportantSwitch(false, 'VIP_Off'),
-    });
   }
 
   build(): VNode {
