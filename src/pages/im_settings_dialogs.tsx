@@ -37,13 +37,15 @@ export interface ImSettingsWrites {
   imSwitchAsking: boolean;
   /** A dialog of the customer IM switch was answered "no": back to what the back end holds. */
   keepImSwitch(): void;
+  /** Writes the customer IM switch. */
+  modifyIMStatus(isOn: boolean): void;
 }
 
 export function analyze(name: string): void {
   ZqCommonChannel.analyzeByZQ({ page: ZQImSettingsPage, name });
 }
 
-export function modifyIMStatus(page: ImSettingsWrites, isOn: boolean): void {
+export function writeImStatus(page: ImSettingsWrites, isOn: boolean): void {
   const status = isOn ? '1' : '-1';
   console.log(`modifyIMStatus   ${status}`);
   page.setState(() => {
@@ -124,7 +126,7 @@ function imSwitchAnswers(page: ImSettingsWrites, isOn: boolean, event: string): 
     onCancel: () => page.keepImSwitch(),
     onConfirm: () => {
       page.imSwitchAsking = false;
-      modifyIMStatus(page, isOn);
+      page.modifyIMStatus(isOn);
       analyze(event);
     },
   };

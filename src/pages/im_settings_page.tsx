@@ -163,8 +163,7 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
   onImSwitchChanged(value: boolean): void {
     // A write on its way decides the switch; a flip meanwhile would let its answer undo the wrong write.
     if (this.imStatusWrites > 0 || this.imSwitchAsking) return;
-    const closing = this.imSwitchOn;
-    const dialog = () => (closing ? dialogs().imStatusCloseDialog(this) : dialogs().imStatusDialog(this));
+    const dialog = this.imSwitchOn ? () => this.imStatusCloseDialog() : () => this.imStatusDialog();
     this.imSwitchAsking = true;
     // A dialog whose code could not come answers nothing: the switch goes back, the failure still reported.
     void showDialog(dialog, imSettingsDialogs).catch((error: unknown) => {
@@ -193,15 +192,21 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
     this.modifyImportantStatus(value);
   }
 
+  /** Writes the customer IM switch; the write itself comes with the deferred code. */
+  modifyIMStatus(isOn: boolean): void {
+    withActions(
+      (code) => code.writeImStatus(this, isOn),
+      () => this.keepImSwitch(),
+    );
+  }
+
   modifyImportantStatus(isOn: boolean): void {
     if (isOn) this.sendImportantSwitch(true, 'VIP_On');
     else
-      void showDialog(() => dialogs().importantCloseDialog(this), imSettingsDialogs).catch(
-        (error: unknown) => {
-          this.setState(() => (this.importantSwitchOn = true));
-          throw error;
-        },
-      );
+      void showDialog(() => this.importantCloseDialog(), imSettingsDialogs).catch((error: unknown) => {
+        this.setState(() => (this.importantSwitchOn = true));
+        throw error;
+      });
   }
 
   /** Shows the reminder call on its way; the write itself comes with the deferred code. */
@@ -234,6 +239,18 @@ export class _ImSettingsPageState extends ViewState<ImSettingsPageProps> {
         this.autoReplyOpen = false;
       },
     );
+  }
+
+  imStatusDialog(): VNode {
+    return dialogs().imStatusDialog(this);
+  }
+
+  imStatusCloseDialog(): VNode {
+    return dialogs().imStatusCloseDialog(this);
+  }
+
+  importantCloseDialog(): VNode {
+    return dialogs().importantCloseDialog(this);
   }
 
   build(): VNode {
