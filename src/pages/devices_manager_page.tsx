@@ -26,11 +26,6 @@ import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
 const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
-/**
- * A device row with the line under it (device_item.css): the list's first frame builds the rows that
- * fit the screen by this, and no more.
- */
-const ROW_EXTENT = 69;
 
 /** The kick-out dialog is drawn only on a tap: its code comes after the rows, like the dialog layer. */
 const offlineDialogCode = deferredCode(() => import('./device_offline_dialog'));
@@ -265,7 +260,6 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
             itemCount={this.devices.length === 0 ? 0 : this.devices.length + 1}
             itemBuilder={this.rowBuilder()}
             separatorBuilder={_separator}
-            estimatedItemExtent={ROW_EXTENT}
             label="登录设备"
           />
         }

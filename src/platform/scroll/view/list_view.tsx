@@ -1,6 +1,6 @@
 import { Component, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect } from 'preact/hooks';
-import { defaultFrameSource, type FrameSource } from '../../animation/frame_source';
+import type { FrameSource } from '../../animation/frame_source';
 import { devicePixelRatio } from '../../metrics/metrics';
 import { useViewState, ViewState } from '../../view/view_state';
 import { ListLayout, type MeasuredSizes } from '../core/list_layout';
@@ -34,10 +34,7 @@ export interface ListViewProps {
   physics?: ScrollPhysics;
   /** Height assumed for rows not measured yet; by default the mean of the measured rows. */
   estimatedItemExtent?: number;
-  /**
-   * Pixels above and below the viewport kept built. The first frame that shows rows builds only those
-   * in view; the rows of the cache extent come once that frame has been painted and the page is idle.
-   */
+  /** Pixels above and below the viewport kept built. */
   cacheExtent?: number;
   /** Accessible name of the list. */
   label?: string;
@@ -82,9 +79,6 @@ class _ListViewState extends ViewState<ListViewProps> {
   private controller: ScrollController | undefined;
   private drawnLead = Number.NaN;
   private drawnScroll = Number.NaN;
-  /** Whether the window reaches `cacheExtent` beyond the viewport yet (see `ListViewProps.cacheExtent`). */
-  private rowsAhead = false;
-  private cancelRowsAhead: (() => void) | null = null;
 
   constructor(behavior: ScrollBehavior) {
     super();
@@ -128,7 +122,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.layout = new ListLayout(this.position, {
       itemCount: props.itemCount,
       estimatedItemExtent: props.estimatedItemExtent ?? null,
-      cacheExtent: 0,
+      cacheExtent: props.cacheExtent ?? DEFAULT_CACHE_EXTENT,
     });
     this.readPixelRatio();
     this.controller = props.controller;
@@ -139,7 +133,6 @@ class _ListViewState extends ViewState<ListViewProps> {
   }
 
   override dispose(): void {
-    this.cancelRowsAhead?.();
     this.controller?.detach(this.position);
     this.gestures?.dispose();
     this.resizeObserver?.disconnect();
@@ -148,7 +141,7 @@ class _ListViewState extends ViewState<ListViewProps> {
 
   /** During a build: the window follows a new row count before the rows are drawn. */
   syncCount(): void {
-    this.layout.cacheExtent = this.rowsAhead ? (this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT) : 0;
+    this.layout.cacheExtent = this.widget.cacheExtent ?? DEFAULT_CACHE_EXTENT;
     this.layout.setCount(this.widget.itemCount);
   }
 
@@ -167,14 +160,6 @@ class _ListViewState extends ViewState<ListViewProps> {
     }
     this.layout.applyExtents();
     this.draw();
-    if (!this.rowsAhead && !this.cancelRowsAhead && this.layout.last >= this.layout.first) {
-      this.cancelRowsAhead = _afterPaintWhenIdle(props.frames ?? defaultFrameSource(), () => {
-        this.cancelRowsAhead = null;
-        this.rowsAhead = true;
-        this.syncCount();
-        if (this.layout.followOffset()) this.redrawItems?.();
-      });
-    }
   }
 
   readonly setViewport = (element: HTMLElement | null): void => {
@@ -260,24 +245,6 @@ class _ListViewState extends ViewState<ListViewProps> {
     if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
     this.draw();
   }
-}
-
-/**
- * Runs `work` once the next frame has been painted and the page is idle (soon after that frame where
- * the engine cannot tell idle time); answers the cancel.
- */
-function _afterPaintWhenIdle(frames: FrameSource, work: () => void): () => void {
-  let cancel = () => frames.cancelFrame(frame);
-  const frame = frames.requestFrame(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(work, { timeout: 500 });
-      cancel = () => cancelIdleCallback(idle);
-    } else {
-      const timer = setTimeout(work, 0);
-      cancel = () => clearTimeout(timer);
-    }
-  });
-  return () => cancel();
 }
 
 function _ListViewport({ state }: { state: _ListViewState }) {
