@@ -43,10 +43,22 @@ const inexactNumber = new RegExp(`${BEFORE_VALUE}${SPACE}${INEXACT_START}`, 'g')
  * first number has been found outside strings, where an escaped quote is rare: there the check before
  * every key's colon would cost more than it saves.
  */
-const everyInexactNumber = new RegExp(
-  `([:,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`,
-  'g',
-);
+const inexactMember = new RegExp(`(:${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
+const inexactElement = new RegExp(`([,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
+
+/**
+ * Whether any number may stand as an element of an array. Each opens with one fixed character, which the
+ * engine finds far faster than any of a class: a text with no array of numbers skips the element pass.
+ */
+const numberAfterComma = /,[ \t\n\r]*[-\d]/;
+const numberAfterBracket = /\[[ \t\n\r]*[-\d]/;
+
+/** Every match marked: member values first, then array elements where there may be any. */
+function markEveryInexactNumber(text: string): string {
+  const marked = text.replace(new RegExp(inexactMember), `$1${OPEN_MARKED}$2"`);
+  if (!numberAfterComma.test(marked) && !numberAfterBracket.test(marked)) return marked;
+  return marked.replace(new RegExp(inexactElement), `$1${OPEN_MARKED}$2"`);
+}
 
 const escapedMark = /\\u007[fF]/;
 const BACKSLASH = 0x5c;
@@ -86,7 +98,7 @@ export function markInexactNumbers(text: string, exactStrings: boolean): string 
       if (text.includes(MARK) || escapedMark.test(text)) return null;
       // The first number lies outside strings, and most likely every other one does too: the engine's own
       // replace marks them all fastest. Should one lie in a string after all, JSON.parse refuses the text.
-      if (!strings && !passed) return text.replace(new RegExp(everyInexactNumber), `$1${OPEN_MARKED}$2"`);
+      if (!strings && !passed) return markEveryInexactNumber(text);
     }
     pieces.push(text.slice(copied, start), OPEN_MARKED, text.slice(start, end), '"');
     copied = end;
