@@ -13,7 +13,8 @@ const bridgeTexts = (method: string, direction: 'call' | 'answer') =>
 
 async function launch(route: string, params?: string): Promise<void> {
   await session.page.getByRole('button', { name: route, exact: true }).click();
-  if (params !== undefined) await session.page.getByLabel(/Parameters of/).fill(params);
+  // The field names the route once the launcher shows it: text typed before would go to the route before.
+  if (params !== undefined) await session.page.getByLabel(`Parameters of “${route}”`).fill(params);
   await session.page.getByRole('button', { name: 'Open route' }).click();
 }
 
