@@ -40,7 +40,7 @@ import type { CommonHeaderProps, RefreshTips, TextLook } from './common_header';
 import type { PullToRefreshHandle, RefreshCycleTarget } from './pull_to_refresh_handle';
 import type { PullToRefreshState, RefreshCycleProps, Slot } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle } from './refresh_enums';
-import { PTRScrollBehavior } from './scroll/prt_scroll_behavior';
+import { glowBehavior, type PTRScrollBehavior } from './scroll/prt_scroll_behavior';
 import './pull_to_refresh.css';
 
 /** The load cycle's own props (loadData, the physics and state callbacks, the flags, frames), and the view's. */
@@ -176,11 +176,7 @@ class _EarlyCycle implements RefreshCycleTarget {
   }
 
   scrollBehavior(props: PullToRefreshProps): PTRScrollBehavior {
-    const leading = props.isShowLeadingGlow ?? false;
-    const trailing = props.isShowTrailingGlow ?? false;
-    if (this.behavior?.showLeadingGlow !== leading || this.behavior.showTrailingGlow !== trailing) {
-      this.behavior = new PTRScrollBehavior(leading, trailing);
-    }
+    this.behavior = glowBehavior(this.behavior, props);
     return this.behavior;
   }
 }

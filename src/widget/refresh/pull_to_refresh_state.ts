@@ -16,7 +16,7 @@ import { ViewState } from '../../platform/view/view_state';
 import { PullAndDragState, RefreshBoxDirectionState } from './refresh_enums';
 import { NormalScrollPhysics } from './scroll/physics/normal_scroll_physics';
 import { ReIdleScrollPhysics } from './scroll/physics/re_idle_scroll_physics';
-import { PTRScrollBehavior } from './scroll/prt_scroll_behavior';
+import { glowBehavior, type PTRScrollBehavior } from './scroll/prt_scroll_behavior';
 
 /** A slot grows by overscroll only while the opposite slot is below this. */
 const CLOSED_BELOW = 0.5;
@@ -131,11 +131,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
 
   /** The same behaviour object while the glow flags stay, so the list is not redrawn for nothing. */
   scrollBehavior(): PTRScrollBehavior {
-    const leading = this.widget.isShowLeadingGlow ?? false;
-    const trailing = this.widget.isShowTrailingGlow ?? false;
-    if (this.behavior?.showLeadingGlow !== leading || this.behavior.showTrailingGlow !== trailing) {
-      this.behavior = new PTRScrollBehavior(leading, trailing);
-    }
+    this.behavior = glowBehavior(this.behavior, this.widget);
     return this.behavior;
   }
 

@@ -33,3 +33,17 @@ export class PTRScrollBehavior extends ScrollBehavior {
     );
   }
 }
+
+/**
+ * The behaviour for the glows asked for: `kept` while it still shows them, so that the list keeps
+ * its chrome, else a new one.
+ */
+export function glowBehavior(
+  kept: PTRScrollBehavior | null,
+  props: { isShowLeadingGlow?: boolean; isShowTrailingGlow?: boolean },
+): PTRScrollBehavior {
+  const leading = props.isShowLeadingGlow ?? false;
+  const trailing = props.isShowTrailingGlow ?? false;
+  if (kept?.showLeadingGlow === leading && kept.showTrailingGlow === trailing) return kept;
+  return new PTRScrollBehavior(leading, trailing);
+}
