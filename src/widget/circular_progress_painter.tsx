@@ -124,6 +124,7 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
 
   /** A new configuration leaves a running driver alone and restarts one that stopped, if it may run. */
   didUpdateWidget(): void {
+    this.watchVisibility();
     this.runDriver();
     this._paintFrame();
   }
@@ -147,7 +148,6 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
     this.disconnectObservers();
     this.canvas = canvas;
     this.surfaceKey = '';
-    this.visible = true;
     const box = canvas?.parentElement;
     if (!canvas || !box) return;
     this.measure(box);
@@ -158,24 +158,45 @@ export class _CircularProgressIndicatorState extends ViewState<CircularProgressI
       });
       this.resizeObserver.observe(box);
     }
-    if (typeof IntersectionObserver !== 'undefined') {
-      this.visibilityObserver = new IntersectionObserver((entries) => {
-        this.visible = entries[entries.length - 1].isIntersecting;
-        // Out of sight (say, in a closed refresh slot) the driver stops, so a hidden indicator
-        // wakes no frame; shown again, it goes on from where it stopped.
-        this.runDriver();
-        this.painted = null;
-        this._paintFrame();
-      });
-      this.visibilityObserver.observe(canvas);
-    }
+    this.watchVisibility();
   };
+
+  /**
+   * Whether it is in sight matters only while it spins: held still, it has drawn its arc and wakes no
+   * frame, so it is not observed. An observed target costs the browser an intersection test on every
+   * frame that moves anything, and a still indicator sits in each closed refresh slot under a list
+   * being dragged.
+   */
+  private watchVisibility(): void {
+    const wanted = this.canvas !== null && this.widget.spinning !== false;
+    if (wanted === (this.visibilityObserver !== null)) return;
+    if (!wanted) {
+      this.stopWatchingVisibility();
+      return;
+    }
+    if (typeof IntersectionObserver === 'undefined') return;
+    this.visibilityObserver = new IntersectionObserver((entries) => {
+      this.visible = entries[entries.length - 1].isIntersecting;
+      // Out of sight (say, in a closed refresh slot) the driver stops, so a hidden indicator
+      // wakes no frame; shown again, it goes on from where it stopped.
+      this.runDriver();
+      this.painted = null;
+      this._paintFrame();
+    });
+    this.visibilityObserver.observe(this.canvas as HTMLCanvasElement);
+  }
+
+  /** Unobserved, it counts as in sight (as it is taken to be until its first report). */
+  private stopWatchingVisibility(): void {
+    this.visibilityObserver?.disconnect();
+    this.visibilityObserver = null;
+    this.visible = true;
+  }
 
   private disconnectObservers(): void {
     this.resizeObserver?.disconnect();
     this.resizeObserver = null;
-    this.visibilityObserver?.disconnect();
-    this.visibilityObserver = null;
+    this.stopWatchingVisibility();
   }
 
   _buildIndicator(): VNode {
