@@ -158,35 +158,33 @@ function unmark(child: string): JsonValue {
  * same walk turns the marked strings back into numbers.
  */
 function withinDepth(root: JsonValue, marked: boolean): JsonValue {
-  const pending: JsonValue[] = [root];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const value = pending.pop() as JsonValue;
-    const depth = depths.pop() as number;
-    if (typeof value !== 'object' || value === null) continue;
-    if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
-    if (Array.isArray(value)) {
-      for (let index = 0; index < value.length; index++) {
-        const child = value[index];
-        if (typeof child === 'object' && child !== null) {
-          pending.push(child);
-          depths.push(depth + 1);
-        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
-          value[index] = unmark(child);
-        }
+  walkWithinDepth(root, 1, marked);
+  return root;
+}
+
+/**
+ * A call per level, not a stack of our own: it runs the thousands of records of a long answer fastest, and it
+ * stops at the limit, so it never goes deeper than `MAX_JSON_DEPTH` calls.
+ */
+function walkWithinDepth(value: JsonValue, depth: number, marked: boolean): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) {
+      const child = value[index];
+      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+        value[index] = unmark(child);
       }
-    } else if (isJsonMap(value)) {
-      for (const key in value) {
-        const child = value[key];
-        if (typeof child === 'object' && child !== null) {
-          pending.push(child);
-          depths.push(depth + 1);
-        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
-          // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
-          value[key] = unmark(child);
-        }
+    }
+  } else if (isJsonMap(value)) {
+    for (const key in value) {
+      const child = value[key];
+      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+        // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
+        value[key] = unmark(child);
       }
     }
   }
-  return root;
 }
