@@ -54,6 +54,34 @@ function readKeepingNumbers(text: string): JsonValue {
   throw new Error('JSON: the exact reader has not come yet');
 }
 
+/** How many values a text read by `parseJsonOfFewValues` may hold before it is read the common way. */
+const FEW_VALUES = 64;
+const commonWay = new Error('JSON: to be read the common way');
+
+/**
+ * Reads a text of few values, however long, as `parseJson` does: the host's envelope, whose one long value
+ * is the back end's answer text. Where the engine hands a reviver each number's source, that keeps every
+ * number exact without a scan of the text, and a reviver over a few values costs nothing. A text that turns
+ * out to hold more values, a number that comes without its source, and a text that fails are read by
+ * `parseJson`, which refuses what it has always refused.
+ */
+export function parseJsonOfFewValues(text: string): JsonValue {
+  if (!hasSourceTextAccess()) return parseJson(text);
+  let left = FEW_VALUES;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text, (_key, child: unknown, context?: ReviverContext) => {
+      if (--left < 0) throw commonWay;
+      if (typeof child !== 'number') return child;
+      if (context?.source === undefined) throw commonWay;
+      return readNumberText(context.source);
+    });
+  } catch {
+    return parseJson(text);
+  }
+  return withinDepth(value, false);
+}
+
 interface ReviverContext {
   source?: string;
 }
@@ -130,35 +158,33 @@ function unmark(child: string): JsonValue {
  * same walk turns the marked strings back into numbers.
  */
 function withinDepth(root: JsonValue, marked: boolean): JsonValue {
-  const pending: JsonValue[] = [root];
-  const depths: number[] = [1];
-  while (pending.length > 0) {
-    const value = pending.pop() as JsonValue;
-    const depth = depths.pop() as number;
-    if (typeof value !== 'object' || value === null) continue;
-    if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
-    if (Array.isArray(value)) {
-      for (let index = 0; index < value.length; index++) {
-        const child = value[index];
-        if (typeof child === 'object' && child !== null) {
-          pending.push(child);
-          depths.push(depth + 1);
-        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
-          value[index] = unmark(child);
-        }
+  walkWithinDepth(root, 1, marked);
+  return root;
+}
+
+/**
+ * A call per level, not a stack of our own: it runs the thousands of records of a long answer fastest, and it
+ * stops at the limit, so it never goes deeper than `MAX_JSON_DEPTH` calls.
+ */
+function walkWithinDepth(value: JsonValue, depth: number, marked: boolean): void {
+  if (typeof value !== 'object' || value === null) return;
+  if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
+  if (Array.isArray(value)) {
+    for (let index = 0; index < value.length; index++) {
+      const child = value[index];
+      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+        value[index] = unmark(child);
       }
-    } else if (isJsonMap(value)) {
-      for (const key in value) {
-        const child = value[key];
-        if (typeof child === 'object' && child !== null) {
-          pending.push(child);
-          depths.push(depth + 1);
-        } else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
-          // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
-          value[key] = unmark(child);
-        }
+    }
+  } else if (isJsonMap(value)) {
+    for (const key in value) {
+      const child = value[key];
+      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
+        // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
+        value[key] = unmark(child);
       }
     }
   }
-  return root;
 }

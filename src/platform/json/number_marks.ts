@@ -53,6 +53,14 @@ const inexactElement = new RegExp(`([,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)
 const numberAfterComma = /,[ \t\n\r]*[-\d]/;
 const numberAfterBracket = /\[[ \t\n\r]*[-\d]/;
 
+/**
+ * Whether a text may hold such a token at all: after a colon, or any number after a comma or bracket. Most
+ * texts hold none, and three scans that each open with a fixed character tell so faster than the one above.
+ */
+const inexactAfterColon = new RegExp(`:${SPACE}${INEXACT_START}`);
+const mayHoldInexactNumber = (text: string): boolean =>
+  inexactAfterColon.test(text) || numberAfterComma.test(text) || numberAfterBracket.test(text);
+
 /** Every match marked: member values first, then array elements where there may be any. */
 function markEveryInexactNumber(text: string): string {
   const marked = text.replace(new RegExp(inexactMember), `$1${OPEN_MARKED}$2"`);
@@ -74,6 +82,7 @@ const BACKSLASH = 0x5c;
  * followed, which places every match.
  */
 export function markInexactNumbers(text: string, exactStrings: boolean): string | null {
+  if (!mayHoldInexactNumber(text)) return text;
   const strings = exactStrings ? new StringBounds(text) : null;
   const find = new RegExp(inexactNumber);
   // Joined at the end: a text built by `+=` is a tree of pieces that JSON.parse must first copy flat.
