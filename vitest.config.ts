@@ -10,6 +10,10 @@ export default defineConfig({
     restoreMocks: true,
     // A fresh module graph and document per file costs more than the tests; the set-up resets instead.
     isolate: false,
+    // A case takes milliseconds; at a load average past 90 a first case that compiles a page's modules took
+    // over the default 5 s. A time-out is no measure of speed here, only the end of a case that hangs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     setupFiles: ['tools/vitest_setup.ts', 'src/platform/json/testing/exact_reader_in.ts'],
   },
 });

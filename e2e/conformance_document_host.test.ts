@@ -31,7 +31,8 @@ async function runConformance(
     const host = new DocumentHost(context, inject('moduleUrl'), flaws);
     await host.install();
     await host.open('conformance', null, query);
-    await expect.poll(() => lines.length, { timeout: 25_000 }).toBeGreaterThan(0);
+    // The page's last check waits for two time-outs, a settle and a page load before it reports.
+    await expect.poll(() => lines.length, { timeout: 45_000 }).toBeGreaterThan(0);
     return { line: lines[0], host };
   } finally {
     await context.close();
@@ -39,8 +40,10 @@ async function runConformance(
 }
 
 const failed = (line: ResultLine) => line.checks.filter((c) => c.status === 'fail');
-// Short enough for the host that never answers, long enough for a busy machine's answers and second answers.
-const QUICK = '?timeoutMs=3000&settleMs=1000';
+// Short enough for the host that never answers, long enough for a busy machine's answers and second answers:
+// at a load average past 90, 3 s and 1 s took correct answers for missing ones.
+const TIMEOUT_MS = 8000;
+const QUICK = `?timeoutMs=${TIMEOUT_MS}&settleMs=2000`;
 
 describe('the conformance page in a host written from the document', () => {
   it('passes every check, and shows the toast it asked for', async () => {
@@ -109,7 +112,7 @@ describe('the conformance page in a host written from the document', () => {
       'never answers showToast and sendRequest',
       { silentOn: ['showToast', 'sendRequest'] },
       ['answer.showToast', ...backend, ...refusals, 'answeredOnce.showToast', 'answeredOnce.sendRequest'],
-      /no answer within 3000 ms/,
+      new RegExp(`no answer within ${TIMEOUT_MS} ms`),
     ],
     [
       'forwards any request to the back end',

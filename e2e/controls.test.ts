@@ -178,8 +178,8 @@ describe('circular progress indicator on a canvas', () => {
     await show('indicator', { circleRadius: 24, color: 0xff007aff });
     const snapshot = () => page.evaluate(() => document.querySelector('canvas')!.toDataURL());
     const first = await snapshot();
-    await page.waitForTimeout(150);
-    expect(await snapshot()).not.toBe(first);
+    // A busy machine draws fewer frames, not different ones: the next painted frame differs.
+    await expect.poll(snapshot).not.toBe(first);
   });
 });
 

@@ -71,9 +71,12 @@ describe('crash reports', () => {
     const host = await open('actions', (h) => h.on('reportCrash', 'notImplemented'));
     await session.page.getByRole('button', { name: 'timer' }).click();
     await host.waitForCalls('reportCrash');
+    // The console line comes once the refusal is back: waited for, then the quiet spell for a second one.
+    const failedLines = () => host.consoleErrors.filter((line) => line.startsWith('reportCrash failed'));
+    await expect.poll(() => failedLines().length).toBeGreaterThan(0);
     await settle();
     expect(host.callsOf('reportCrash')).toHaveLength(1);
-    expect(host.consoleErrors.filter((line) => line.startsWith('reportCrash failed'))).toHaveLength(1);
+    expect(failedLines()).toHaveLength(1);
   });
 });
 

@@ -22,7 +22,7 @@ describe('fault injection from the inspector', () => {
   it('a back-end failure code and message reach the page as its toast; after clearing, a retry loads', async () => {
     await injectFault('getImConfigInfo', 'failure code + message', '503', '系统维护中，请稍后再试');
     await launch('imSettings');
-    await expect.poll(() => toast().textContent(), { timeout: 15_000 }).toBe('系统维护中，请稍后再试');
+    await expect.poll(() => toast().textContent()).toBe('系统维护中，请稍后再试');
     const settings = frameOf('imSettings');
     await settings.getByRole('button', { name: '刷新一下' }).waitFor();
 
@@ -35,7 +35,7 @@ describe('fault injection from the inspector', () => {
   it("malformed back-end data ends in the module's network failure toast", async () => {
     await injectFault('getImConfigInfo', 'malformed: missing keys');
     await launch('imSettings');
-    await expect.poll(() => toast().textContent(), { timeout: 15_000 }).toBe('网络连接失败,请稍后重试');
+    await expect.poll(() => toast().textContent()).toBe('网络连接失败,请稍后重试');
   });
 
   it('a bridge method that is not implemented ends in a crash report with its message and frames', async () => {
@@ -74,7 +74,7 @@ describe('fault injection from the inspector', () => {
     const devices = frameOf('devices');
     await devices.getByRole('button', { name: '踢出设备' }).first().click();
     await devices.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => toast().textContent(), { timeout: 15_000 }).toBe('踢出设备成功');
+    await expect.poll(() => toast().textContent()).toBe('踢出设备成功');
     await expect.poll(online).toBe(before - 1);
   });
 });

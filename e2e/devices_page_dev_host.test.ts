@@ -21,7 +21,7 @@ describe('login devices page through the dev host', () => {
 
     for (const rows of [40, 60, Math.min(80, total)]) {
       await pushUp(cdp, list, listAsked);
-      await expect.poll(rowsLoaded, { timeout: 5000 }).toBe(String(rows + 1));
+      await expect.poll(rowsLoaded).toBe(String(rows + 1));
     }
     // nothing more after the last page: the rows stay
     expect(await listAsked()).toBe(4);

@@ -17,7 +17,7 @@ describe('login devices page with a test host', () => {
       [1, 2, 3, 4],
     ]) {
       await pushUp(cdp, page.locator('.list-view'), () => paged.length);
-      await expect.poll(() => paged, { timeout: 5000 }).toEqual(expected);
+      await expect.poll(() => paged).toEqual(expected);
       // the footer collapses again and the list takes the rows
       await expect.poll(() => footerHeight(page)).toBe(0);
     }

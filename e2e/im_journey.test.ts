@@ -35,7 +35,7 @@ it('a merchant turns customer IM off, picks another auto-reply template and sees
 
   const settings = frameOf('imSettings');
   const imSwitch = settings.getByRole('switch', { name: '即时消息' });
-  await expect.poll(() => imSwitch.getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
+  await expect.poll(() => imSwitch.getAttribute('aria-checked')).toBe('true');
   const row = settings.getByRole('button', { name: /忙碌状态自动回复/ });
   const before = (await row.textContent())!.replace('忙碌状态自动回复', '');
   expect(before.length).toBeGreaterThan(0);
@@ -51,7 +51,7 @@ it('a merchant turns customer IM off, picks another auto-reply template and sees
   await row.click();
   const picker = frameOf('imAutoReply');
   const radios = picker.getByRole('radio');
-  await expect.poll(() => radios.count(), { timeout: 15_000 }).toBeGreaterThan(1);
+  await expect.poll(() => radios.count()).toBeGreaterThan(1);
   const cards = await picker.locator('label').allTextContents();
   const marked = await radios.evaluateAll((inputs) =>
     inputs.map((input) => (input as HTMLInputElement).checked),
@@ -63,10 +63,8 @@ it('a merchant turns customer IM off, picks another auto-reply template and sees
   await expect.poll(() => toast().textContent()).toBe('自动回复模板修改成功');
 
   // Back on the settings page, reloaded from the back end.
-  await expect
-    .poll(() => page.locator('iframe[title^="imAutoReply ("]').count(), { timeout: 10_000 })
-    .toBe(0);
-  await expect.poll(() => row.textContent(), { timeout: 10_000 }).toBe(`忙碌状态自动回复${cards[chosen]}`);
+  await expect.poll(() => page.locator('iframe[title^="imAutoReply ("]').count()).toBe(0);
+  await expect.poll(() => row.textContent()).toBe(`忙碌状态自动回复${cards[chosen]}`);
   expect(await imSwitch.getAttribute('aria-checked')).toBe('false');
 
   await page.getByRole('tab', { name: /Analytics/ }).click();

@@ -233,7 +233,10 @@ describe('devices page', () => {
   });
 
   it('a list request nobody answers gives up after 15 s: network toast, error view, and the retry loads', async () => {
-    await page.clock.install();
+    // The page's clock stands still but when the test moves it: running on, it would count the real time a
+    // busy machine takes between the request and the first move, and the 14 s would be 15 before they end.
+    await page.clock.install({ time: new Date('2026-06-01T10:00:00Z') });
+    await page.clock.pauseAt(new Date('2026-06-01T10:00:01Z'));
     const host = new TestHost(page, { pageName: 'devices', params: { cuid: 'me' } });
     host.on('sendRequest', 'none');
     await host.install();

@@ -22,8 +22,8 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     const loading = await list.waitForReadout((r) => r.state === 'StartLoadData');
     expect(loading.physics).toBe('FixedPhysics');
     await list.waitForReadout((r) => r.f === 85);
-    await list.waitForReadout((r) => r.state === 'LoadDataEnd', 3000);
-    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
+    await list.waitForReadout((r) => r.state === 'LoadDataEnd');
+    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0);
     expect(done).toMatchObject({ physics: 'NormalScrollPhysics', rows: 60, loads: 1, h: 0 });
     // Unlocked: the rows that came in can be dragged into view.
     const before = await list.rowTop(50);
@@ -43,7 +43,7 @@ describe.each<PointerKind>(['touch', 'mouse'])('pull-to-refresh demo with %s dra
     await list.up(kind);
     const collapsing = await list.waitForReadout((r) => r.h > 0 && r.h < 60);
     expect(collapsing.physics).toBe('FixedPhysics');
-    const done = await list.waitForReadout((r) => r.h === 0 && r.physics === 'NormalScrollPhysics', 1000);
+    const done = await list.waitForReadout((r) => r.h === 0 && r.physics === 'NormalScrollPhysics');
     expect(done).toMatchObject({ state: 'LoadIdle', loads: 0, rows: 50 });
   });
 });
@@ -54,7 +54,7 @@ describe('pull-to-refresh demo without a gesture', () => {
     await session.page.getByRole('button', { name: 'Load more' }).focus();
     await session.page.keyboard.press('Enter');
     await list.waitForReadout((r) => r.state === 'StartLoadData' && r.f === 85);
-    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0, 3000);
+    const done = await list.waitForReadout((r) => r.state === 'LoadIdle' && r.f === 0);
     expect(done).toMatchObject({ rows: 60, loads: 1, physics: 'NormalScrollPhysics' });
   });
 });

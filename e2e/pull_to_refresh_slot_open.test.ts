@@ -20,6 +20,15 @@ describe('opening the load-more slot by a push', () => {
     await list.focus();
     await page.keyboard.press('End');
     await expect.poll(() => page.locator('[data-index="20"]').count()).toBe(1);
+    // The spinner's painting code comes after the first draw, and sizes its surface when it does: on a busy
+    // machine that can be during the push, a write that no step of it makes. It is waited for first.
+    await expect
+      .poll(() =>
+        page
+          .locator('.pull-to-refresh__footer .circular-progress-indicator__surface')
+          .evaluate((surface) => surface.style.width),
+      )
+      .not.toBe('');
     await listAtRest(list, { closed: true });
     await page.evaluate(() => {
       const slot = document.querySelector('.pull-to-refresh__footer')!;

@@ -5,43 +5,41 @@ import { browserSession, failOnPageErrors } from './support/browser_session';
 const session = browserSession({ hasTouch: true });
 failOnPageErrors(session);
 
-type Sample = { t: number; scrolled: number };
+type Move = { t: number; scrolled: number; activity: string };
 
 /**
- * Starts recording, at each frame, how far the list is scrolled, and when the pointer lifts. The
- * recording starts before the gesture: a fling that has ended before a late start could see it
- * would look like no fling at all.
+ * Starts recording every move of the list with the time of the frame it was made for, and what made it.
+ * Each move is taken as it is made, so it keeps its own frame's time however few frames a busy machine
+ * draws: a sample taken in a frame callback of its own could pair the list's move of one frame with the
+ * time of the next.
  */
-function startRecordingScrolled(): Promise<void> {
+function startRecordingMoves(): Promise<void> {
   return session.page.evaluate(() => {
     const probe = window as unknown as {
       listOffset: () => number;
-      recorded: Sample[];
-      liftedAt: number | null;
+      listActivity: () => string;
+      onListMoved: (listener: () => void) => void;
+      moves: Move[];
     };
-    probe.recorded = [];
-    probe.liftedAt = null;
-    for (const type of ['pointerup', 'pointercancel'])
-      document.addEventListener(type, () => (probe.liftedAt ??= performance.now()), { capture: true });
-    const sample = (now: number) => {
-      probe.recorded.push({ t: now, scrolled: probe.listOffset() });
-      requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
+    probe.moves = [];
+    probe.onListMoved(() =>
+      probe.moves.push({
+        t: Number(document.timeline.currentTime),
+        scrolled: probe.listOffset(),
+        activity: probe.listActivity(),
+      }),
+    );
   });
 }
 
-/** The frames recorded after the lift, once `ms` have passed since it. */
-async function scrolledAfterLift(ms: number): Promise<Sample[]> {
-  await session.page.waitForFunction((wait) => {
-    const probe = window as unknown as { liftedAt: number | null };
-    return probe.liftedAt !== null && performance.now() - probe.liftedAt >= wait;
-  }, ms);
-  return session.page.evaluate(() => {
-    const probe = window as unknown as { recorded: Sample[]; liftedAt: number };
-    // From the first frame after the lift: a frame that spans it would mix the drag into the fling.
-    return probe.recorded.filter((sample) => sample.t > probe.liftedAt);
+/** The moves recorded, once a fling has moved the list, the list is at rest and `frames` more have been drawn. */
+async function movesAfterFling(list: ScrollFixture, frames = 10): Promise<Move[]> {
+  await session.page.waitForFunction(() => {
+    const probe = window as unknown as { moves: Move[]; listIdle: () => boolean };
+    return probe.moves.some((move) => move.activity === 'ballistic') && probe.listIdle();
   });
+  for (let i = 0; i < frames; i++) await list.frame();
+  return session.page.evaluate(() => (window as unknown as { moves: Move[] }).moves);
 }
 
 describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind) => {
@@ -81,27 +79,30 @@ describe.each<PointerKind>(['touch', 'mouse'])('the list under %s drags', (kind)
   it('a fling decelerates and stops exactly at the end', async () => {
     const list = await ScrollFixture.open(session.page, inject('moduleUrl'));
     await list.pressOnList('End');
+    // Some 600 px from the end at the lift, where a fling of 1,875 px/s would go some 750 px: it reaches the
+    // end slowed down after some 0.6 s, which even a busy machine draws in several frames.
     await list.dragAndRest(kind, 170, 20, 24);
+    await list.dragAndRest(kind, 170, 20, 12);
     expect(await list.endGap()).toBeNull();
-    await startRecordingScrolled();
-    await list.fling(kind, 600, -30, 8);
-    const samples = await scrolledAfterLift(2500);
-    const gains = samples
+    await startRecordingMoves();
+    await list.fling(kind, 600, -30, 4);
+    const moves = await movesAfterFling(list);
+    const flinging = moves.map((move) => move.activity === 'ballistic');
+    const first = flinging.indexOf(true);
+    const last = flinging.lastIndexOf(true);
+    const steps = moves.slice(first, last + 1);
+    // One fling from the lift to the end, and nothing moves the list after it.
+    expect(steps.every((move) => move.activity === 'ballistic')).toBe(true);
+    expect(moves.slice(last + 1)).toEqual([]);
+    const gains = steps
       .slice(1)
-      .map((sample, i) => (sample.scrolled - samples[i].scrolled) / (sample.t - samples[i].t));
-    const moving = gains.findIndex((gain) => gain > 0);
-    const stopped = gains.findIndex((gain, i) => i > moving && gain === 0);
-    expect(moving).toBeGreaterThanOrEqual(0);
-    expect(stopped).toBeGreaterThan(moving);
-    // Slower and slower until the end stops it; never backwards, never moving again.
-    const run = gains.slice(moving, stopped);
-    // A busy machine draws fewer frames of the same fling; three still show it slowing down.
-    expect(run.length).toBeGreaterThanOrEqual(3);
-    expect(run.every((gain) => gain > 0)).toBe(true);
-    const third = Math.max(1, Math.floor(run.length / 3));
+      .map((step, i) => (step.scrolled - steps[i].scrolled) / (step.t - steps[i].t));
+    // Slower and slower until the end stops it; never backwards.
+    expect(gains.length).toBeGreaterThanOrEqual(3);
+    expect(gains.every((gain) => gain > 0)).toBe(true);
+    const third = Math.max(1, Math.floor(gains.length / 3));
     const mean = (values: number[]) => values.reduce((a, b) => a + b, 0) / values.length;
-    expect(mean(run.slice(0, third))).toBeGreaterThan(mean(run.slice(-third)));
-    expect(gains.slice(stopped).every((gain) => gain === 0)).toBe(true);
+    expect(mean(gains.slice(0, third))).toBeGreaterThan(mean(gains.slice(-third)));
     expect(await list.endGap()).toBeCloseTo(0, 0);
     expect(await list.readout()).toMatchObject({ f: 0, state: 'LoadIdle', loads: 0 });
   });

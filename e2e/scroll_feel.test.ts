@@ -52,10 +52,20 @@ describe('a pointer that goes down while the list refuses drags', () => {
     await list.down('touch', 300);
     await list.move('touch', 300 + SLOP);
     await list.moveSteps('touch', 300 + SLOP, 10, 6);
-    // The header collapses for 250 ms with the list locked; the next finger comes down at once.
+    // The header collapses for 250 ms with the list locked; the next finger comes down at once. Whether the
+    // list took drags is read as that finger goes down: a busy machine can end the lock before a later look.
+    await list.page.evaluate(() => {
+      const probe = window as unknown as { listTakesDrags: () => boolean; tookDragsAtDown?: boolean };
+      document.addEventListener('pointerdown', () => (probe.tookDragsAtDown = probe.listTakesDrags()), {
+        capture: true,
+        once: true,
+      });
+    });
     let y = 500;
     await list.liftAndTouchAgain(y);
-    expect((await list.readout()).physics).toBe('FixedPhysics');
+    expect(
+      await list.page.evaluate(() => (window as unknown as { tookDragsAtDown?: boolean }).tookDragsAtDown),
+    ).toBe(false);
     for (let i = 0; i < 60 && (await list.readout()).physics !== 'NormalScrollPhysics'; i++) {
       y -= 4;
       await list.move('touch', y);

@@ -1,20 +1,27 @@
+import { render } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakeHost } from './platform/bridge/testing/fake_host';
+import { main } from './main';
+import { FakeHost } from './platform/bridge/testing/fake_host';
 
-// Each case starts the module afresh: the page-container kit and the bridge are one per document.
+// Each case starts the module afresh: the shared set-up resets the kit, the bridge and the crash reporter
+// after every case. What `main` puts on the window and the root it draws are taken away here, so that no
+// later test file in this worker (they share the document) meets a listener or a root of this one.
 let host: FakeHost;
 let app: HTMLElement;
-let main: typeof import('./main').main;
 let shown: string[];
 let observer: MutationObserver;
+let windowListeners: [string, EventListenerOrEventListenerObject][];
 
-beforeEach(async () => {
-  vi.resetModules();
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
-  const { FakeHost } = await import('./platform/bridge/testing/fake_host');
+  windowListeners = [];
+  const addListener = window.addEventListener.bind(window);
+  vi.spyOn(window, 'addEventListener').mockImplementation((type, listener, options) => {
+    if (listener) windowListeners.push([type, listener]);
+    addListener(type, listener, options);
+  });
   host = new FakeHost();
-  ({ main } = await import('./main'));
   app = document.body.appendChild(Object.assign(document.createElement('div'), { id: 'app' }));
   // Every text the root ever shows, however briefly.
   shown = [];
@@ -23,7 +30,9 @@ beforeEach(async () => {
 });
 afterEach(() => {
   observer.disconnect();
+  render(null, app);
   app.remove();
+  for (const [type, listener] of windowListeners) window.removeEventListener(type, listener);
   vi.useRealTimers();
 });
 

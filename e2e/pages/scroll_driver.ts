@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import { PAGE_WAIT_MS } from '../support/waits';
 
 export type PointerKind = 'touch' | 'mouse';
 
@@ -36,6 +37,7 @@ export class ScrollFixture {
     await page.setViewportSize({ width: 375, height: 667 });
     await page.goto(`${moduleUrl}e2e/pages/scroll.html${query}`);
     await page.waitForSelector('.list-view__item');
+    await recordReadouts(page);
     const fixture = new ScrollFixture(page, await page.context().newCDPSession(page));
     await fixture.frame();
     await fixture.frame();
@@ -74,6 +76,7 @@ export class ScrollFixture {
    * rested first, so that the release does not fling.
    */
   async up(kind: PointerKind, { still = false } = {}): Promise<void> {
+    await this.markReadouts();
     const timestamp = still ? Date.now() / 1000 + 0.3 : undefined;
     if (kind === 'touch') {
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
@@ -99,6 +102,7 @@ export class ScrollFixture {
    * finger does in the moment after a release, however loaded the machine running the test.
    */
   async liftAndTouchAgain(y: number): Promise<void> {
+    await this.markReadouts();
     const lift = Date.now() / 1000 + 0.3;
     await Promise.all([
       this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: lift }),
@@ -144,6 +148,7 @@ export class ScrollFixture {
    * 8 ms later, so that the release velocity is step / 16 ms whatever the test machine's pace.
    */
   async fling(kind: PointerKind, fromY: number, step: number, steps: number): Promise<void> {
+    await this.markReadouts();
     let time = Date.now() / 1000;
     let y = fromY;
     const send = (phase: 'down' | 'move' | 'up') => {
@@ -174,20 +179,7 @@ export class ScrollFixture {
   }
 
   async readout(): Promise<Readout> {
-    return this.page.evaluate(() => {
-      const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
-      const [rows, loads] = text('ptr-rows')
-        .split('·')
-        .map((part) => Number(part.trim()));
-      return {
-        state: text('ptr-state'),
-        h: Number(text('ptr-h')),
-        f: Number(text('ptr-f')),
-        physics: text('ptr-physics'),
-        rows,
-        loads,
-      };
-    });
+    return this.page.evaluate(() => (window as unknown as { readReadout: () => Readout }).readReadout());
   }
 
   /** Top of row `index` (0-based) on screen, or null when it is not in the DOM. */
@@ -223,22 +215,46 @@ export class ScrollFixture {
   }
 
   async pressOnList(key: string): Promise<void> {
+    await this.markReadouts();
     await this.page.focus('.list-view');
     await this.page.keyboard.press(key);
     await this.frame();
     await this.idle();
   }
 
-  /** Waits until `check` holds for the readout (read once a frame), or fails with the last readout. */
-  async waitForReadout(check: (readout: Readout) => boolean, timeoutMs = 5000): Promise<Readout> {
+  /**
+   * Waits until the readout has matched `check` at some moment since the last lift or key press this sent
+   * (or since the moment the previous wait matched, when that is later), or fails with the last readout.
+   * Every change of the readout is recorded as it is made: a state that lasts 400 ms (the pause after a
+   * load) can fall between two looks of a busy machine, or come and go before the wait begins.
+   */
+  async waitForReadout(check: (readout: Readout) => boolean, timeoutMs = PAGE_WAIT_MS): Promise<Readout> {
     const deadline = Date.now() + timeoutMs;
-    let readout = await this.readout();
-    while (!check(readout)) {
-      if (Date.now() > deadline) throw new Error(`readout never matched: ${JSON.stringify(readout)}`);
+    const from = Math.max(this.readoutsFromInput, this.readoutMatched);
+    for (;;) {
+      const recorded = await this.page.evaluate(
+        (start) => (window as unknown as { readouts: Readout[] }).readouts.slice(start),
+        from,
+      );
+      const index = recorded.findIndex(check);
+      if (index >= 0) {
+        this.readoutMatched = from + index;
+        return recorded[index];
+      }
+      if (Date.now() > deadline) throw new Error(`readout never matched: ${JSON.stringify(recorded.at(-1))}`);
       await this.frame();
-      readout = await this.readout();
     }
-    return readout;
+  }
+
+  /** Where in the page's record of readouts the last lift or key press and the last match stand. */
+  private readoutsFromInput = 0;
+  private readoutMatched = 0;
+
+  private async markReadouts(): Promise<void> {
+    // The readout as it stands at the lift counts too: what the lift changes may change nothing of it.
+    this.readoutsFromInput = await this.page.evaluate(
+      () => (window as unknown as { readouts: Readout[] }).readouts.length - 1,
+    );
   }
 
   /** Slot heights exactly as drawn (the readout rounds them). */
@@ -261,4 +277,36 @@ export class ScrollFixture {
       };
     });
   }
+}
+
+/**
+ * Gives the page `readReadout()`, which reads the demo's readout, and `readouts`, every readout it has shown
+ * from now on: one is taken after each change of its text (a redraw, a slot step).
+ */
+function recordReadouts(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const probe = window as unknown as { readReadout: () => Readout; readouts: Readout[] };
+    const text = (id: string) => document.querySelector(`[data-testid="${id}"]`)?.textContent ?? '';
+    probe.readReadout = () => {
+      const [rows, loads] = text('ptr-rows')
+        .split('·')
+        .map((part) => Number(part.trim()));
+      return {
+        state: text('ptr-state'),
+        h: Number(text('ptr-h')),
+        f: Number(text('ptr-f')),
+        physics: text('ptr-physics'),
+        rows,
+        loads,
+      };
+    };
+    probe.readouts = [probe.readReadout()];
+    const readout = document.querySelector('.ptr-demo__readout');
+    if (!readout) throw new Error('the fixture shows no readout');
+    new MutationObserver(() => probe.readouts.push(probe.readReadout())).observe(readout, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
 }

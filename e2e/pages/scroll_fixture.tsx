@@ -1,6 +1,8 @@
 // The gallery's pull-to-refresh demo in a phone-sized box, for browser tests and measurements.
-// Query: rows (50), loadMs (1000), tallFrom (rows from there on are taller). `window.rowBuilds` counts the row views built, and
-// `window.listOffset()` tells how far the list is scrolled.
+// Query: rows (50), loadMs (1000), tallFrom (rows from there on are taller). `window.rowBuilds` counts the row views built,
+// `window.listOffset()` tells how far the list is scrolled, `window.listActivity()` what moves it,
+// `window.listTakesDrags()` whether its physics let a finger move it, and `window.onListMoved(listener)` tells
+// each move as it is made.
 
 import { options, render, type VNode } from 'preact';
 import { PullToRefreshDemo } from '../../host/gallery/pull_to_refresh_demo';
@@ -20,10 +22,16 @@ const probe = window as unknown as {
   slotViewDraws: number;
   listOffset: () => number;
   listIdle: () => boolean;
+  listActivity: () => string;
+  listTakesDrags: () => boolean;
+  onListMoved: (listener: () => void) => void;
 };
 probe.rowBuilds = 0;
 probe.listOffset = () => controller.offset;
 probe.listIdle = () => !controller.hasClients || controller.position.activityKind === 'idle';
+probe.listActivity = () => controller.position.activityKind;
+probe.listTakesDrags = () => controller.position.acceptsUserOffset;
+probe.onListMoved = (listener) => controller.position.addListener(listener);
 
 // `window.slotViewDraws` counts the draws of the slot views and their spinners.
 probe.slotViewDraws = 0;

@@ -1,6 +1,7 @@
 // Every fault of the answers the login devices page gets: its two back-end operations and its close.
 
 import { describe, it, vi } from 'vitest';
+import { PAGE_WAIT_MS } from '../support/waits';
 import { casesOf, doneCells, type Row, runCell, withExtraMembers } from './fault_table';
 import { DEVICE_PAGE, DIALOG, listShown, pressBack, tap } from './page_actions';
 import {
@@ -20,8 +21,9 @@ import {
   skip,
 } from './reliability_host';
 
-// Each case loads the module afresh; a busy machine can make that slow.
-vi.setConfig({ testTimeout: 60_000 });
+// Each case loads the module afresh, five at a time, and then waits for its call and for its outcome: on a
+// busy machine each of the three can take most of a page wait.
+vi.setConfig({ testTimeout: 3 * PAGE_WAIT_MS });
 
 const context = sharedContext();
 

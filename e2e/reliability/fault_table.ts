@@ -1,5 +1,6 @@
 import type { BrowserContext } from 'playwright-core';
 import type { HostCall, HostReply } from '../support/test_host';
+import { PAGE_WAIT_MS } from '../support/waits';
 import {
   type Answer,
   answerFor,
@@ -122,7 +123,7 @@ export function casesOf(rows: Row[]): { name: string; row: Row; fault: Fault; ce
   );
 }
 
-async function waitUntil(condition: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
+async function waitUntil(condition: () => boolean, what: string, timeoutMs = PAGE_WAIT_MS): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { beforeAll, expect, inject } from 'vitest';
 import { sharedBrowser } from '../support/browser_session';
 import { answerText, type HostCall, type HostReply, TestHost } from '../support/test_host';
+import { PAGE_WAIT_MS } from '../support/waits';
 
 /** The six back-end operations, by the path the module asks the host for. */
 export const CONFIG = '/qzt_newretail.recrm_order_j/orderim/getImConfigInfo';
@@ -230,14 +231,17 @@ export async function expectOutcome(opened: Opened, outcome: Outcome): Promise<v
   if (outcome.sent) {
     const wanted = JSON.stringify(outcome.sent);
     for (
-      const deadline = Date.now() + 10_000;
+      const deadline = Date.now() + PAGE_WAIT_MS;
       JSON.stringify(sent(host)) !== wanted && Date.now() < deadline;
     )
       await new Promise((resolve) => setTimeout(resolve, 50));
   }
   // A crash that comes before the crash reporter's report code is sent once that code is in.
   const crashesWanted = outcome.crashes?.length ?? 0;
-  for (const deadline = Date.now() + 10_000; crashes(host).length < crashesWanted && Date.now() < deadline; )
+  for (
+    const deadline = Date.now() + PAGE_WAIT_MS;
+    crashes(host).length < crashesWanted && Date.now() < deadline;
+  )
     await new Promise((resolve) => setTimeout(resolve, 50));
   expect(host.pageErrors).toEqual([]);
   const crashList = crashes(host);

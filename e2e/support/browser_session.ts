@@ -1,12 +1,13 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { launchChromium } from '../../tools/browser_launcher';
+import { throttleWhenAsked } from './cpu_throttle';
 
 /** One Chromium for the calling test file or block, closed after its last test. */
 export function sharedBrowser(): () => Browser {
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchChromium();
+    browser = throttleWhenAsked(await launchChromium());
   });
   afterAll(async () => {
     await browser?.close();

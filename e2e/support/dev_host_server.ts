@@ -2,6 +2,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium } from '../../tools/browser_launcher';
+import { throttleWhenAsked } from './cpu_throttle';
 
 /** The dev host as `npm start` serves it (same config, its back end in the same process), on a free port. */
 export class DevHostServer {
@@ -21,7 +22,11 @@ export class DevHostServer {
     await server.listen();
     const address = server.httpServer?.address();
     if (!address || typeof address === 'string') throw new Error('the dev host has no port');
-    return new DevHostServer(server, await launchChromium(), `http://127.0.0.1:${address.port}/`);
+    return new DevHostServer(
+      server,
+      throttleWhenAsked(await launchChromium()),
+      `http://127.0.0.1:${address.port}/`,
+    );
   }
 
   /** A fresh page on the dev host, with the back end back to its seeded shop. */

@@ -3,6 +3,7 @@ import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
 import { browserSession } from './browser_session';
 import { type HostCall, TestHost } from './test_host';
+import { PAGE_WAIT_MS } from './waits';
 
 /** A phone-sized touch page for each test of the calling file, with a CDP session for touch input. */
 export function phoneSession(): { readonly page: Page; readonly cdp: CDPSession } {
@@ -158,7 +159,9 @@ export async function openDevicesInDevHost(page: Page): Promise<{
       .filter({ hasText: 'getDeviceList' })
       .count();
   const rowsLoaded = () => phone.locator('.list-view__item').first().getAttribute('aria-setsize');
-  await expect.poll(() => phone.getByText(/^最近十天共\d+条登录信息$/).count(), { timeout: 15_000 }).toBe(1);
+  await expect
+    .poll(() => phone.getByText(/^最近十天共\d+条登录信息$/).count(), { timeout: PAGE_WAIT_MS })
+    .toBe(1);
   const total = Number(/\d+/.exec((await phone.getByText(/^最近十天共/).textContent()) ?? '')![0]);
   return { phone, list: phone.locator('.list-view'), total, listAsked, rowsLoaded };
 }

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { PAGE_WAIT_MS } from './waits';
 
 export interface HostCall {
   id: number;
@@ -72,7 +73,7 @@ export class TestHost {
   }
 
   /** Waits until `count` calls of `method` have arrived. */
-  async waitForCalls(method: string, count = 1, timeoutMs = 10_000): Promise<HostCall[]> {
+  async waitForCalls(method: string, count = 1, timeoutMs = PAGE_WAIT_MS): Promise<HostCall[]> {
     const deadline = Date.now() + timeoutMs;
     while (this.callsOf(method).length < count) {
       if (Date.now() > deadline)

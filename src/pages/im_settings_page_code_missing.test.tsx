@@ -1,28 +1,32 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../platform/bridge/testing/fake_host';
-import { ImSettingsPage } from './im_settings_page';
+import { ImSettingsPage, imSettingsDialogs } from './im_settings_page';
 import { CONFIG_PATH, configData, ok, serveBackend } from './im_settings_page_testing';
-
-// The page's deferred code cannot come: every fetch of it fails.
-vi.mock('./im_settings_dialogs', () => {
-  throw new Error('the deferred code could not be fetched');
-});
 
 let host: FakeHost;
 let uncaught: unknown[];
 const onUncaught = (reason: unknown) => uncaught.push(reason);
+/** The page's deferred code as an earlier file in this worker may have left it (files share their modules). */
+let codeBefore: typeof imSettingsDialogs.loaded;
 
 beforeEach(() => {
   host = new FakeHost();
   uncaught = [];
   process.on('unhandledRejection', onUncaught);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The page's deferred code cannot come: every fetch of it fails, even where another file brought it in.
+  codeBefore = imSettingsDialogs.loaded;
+  (imSettingsDialogs as { loaded: typeof codeBefore }).loaded = null;
+  vi.spyOn(imSettingsDialogs, 'load').mockImplementation(() =>
+    Promise.reject(new Error('the deferred code could not be fetched')),
+  );
 });
 
 afterEach(() => {
   process.off('unhandledRejection', onUncaught);
   cleanup();
+  (imSettingsDialogs as { loaded: typeof codeBefore }).loaded = codeBefore;
 });
 
 async function showPage(params: Record<string, unknown>) {
