@@ -177,9 +177,10 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.viewport = element;
     if (!element) return;
     this.gestures = new ScrollGestures(element, this.position);
-    this.resizeObserver?.observe(element);
-    // The list knows its height at mount, not a frame later from the observer.
-    this.measured({ viewport: element.clientHeight });
+    // Its height comes with the observer's first report, after the frame's layout and before its paint:
+    // read here, it would lay out the whole page with its new rows once more before that frame.
+    if (this.resizeObserver) this.resizeObserver.observe(element);
+    else this.measured({ viewport: element.clientHeight });
   };
 
   readonly setContent = (element: HTMLElement | null): void => {
