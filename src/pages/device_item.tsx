@@ -19,25 +19,16 @@ interface DeviceItemProps {
 
 /** One login record: icon, name and time on the left, its status at the right end. */
 export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
-  return buildDeviceRow(device, onKickOut);
-}
-
-/**
- * What `DeviceItem` draws, built by a call rather than as a component of its own: a list draws twenty
- * rows at once, and each component there costs its own instance and diff.
- */
-export function buildDeviceRow(device: Device, onKickOut: (deviceId: string) => void): VNode {
-  const name = getDeviceName(device);
   return (
     <div class="device-item">
       <div class="device-item__main">
         <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
         <div class="device-item__texts">
-          <span class="device-item__name">{name}</span>
+          <span class="device-item__name">{getDeviceName(device)}</span>
           <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
         </div>
       </div>
-      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, name)}
+      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, getDeviceName(device))}
     </div>
   );
 }

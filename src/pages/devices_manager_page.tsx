@@ -20,7 +20,7 @@ import { loadRefreshParts, PullToRefresh } from '../widget/refresh/pull_to_refre
 import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_handle';
 import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
-import { buildDeviceRow } from './device_item';
+import { DeviceItem } from './device_item';
 import type { DeviceOfflineDialogProps } from './device_offline_dialog';
 import './devices_manager_page.css';
 
@@ -277,7 +277,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
     if (index === 0 || device === null) {
       return <div class="devices-manager-page__header">{`最近十天共${this.total}条登录信息`}</div>;
     }
-    return buildDeviceRow(device, this.showOffLineDialog);
+    return <DeviceItem device={device} onKickOut={this.showOffLineDialog} />;
   }
 
   private rowBuilder(): (index: number) => VNode {

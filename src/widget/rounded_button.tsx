@@ -72,13 +72,12 @@ export function FillButton({
       // One declaration text, not a property at a time: a list's rows each draw a button.
       style={`--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlightColor)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth ?? theme.buttonTheme.minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none'}`}
     >
-      {buttonText(label, busy)}
+      <ButtonText {...label} busy={busy} />
     </button>
   );
 }
 
-// Part of the button's own build, not a component: a list's rows each draw a button.
-function buttonText({ text, textColor, textSize }: ButtonLabel, busy: boolean) {
+function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
   return (
     <span
       class="fill-button__label"
