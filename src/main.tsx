@@ -73,26 +73,10 @@ export function main(routes: () => RouteTable = routeTable, fetchCode = fetchPag
         if (!settings) return;
         // The page is named: what is drawn next is that page, once its code is in.
         clearTimeout(fallback);
-        const code = fetchCode(settings.pageName);
-        layOutTextAhead();
-        return code;
+        return fetchCode(settings.pageName);
       })
       // Code that does not come fails where the page stands, once drawn, inside its error boundary.
       .catch(() => {})
       .then(draw);
   });
-}
-
-/**
- * Lays out a line of the pages' Chinese text, unseen, while the page code is on its way: the document's
- * first layout of such text (finding its fonts) is slow, and would otherwise come with the page's first frame.
- */
-function layOutTextAhead(): void {
-  const line = document.createElement('span');
-  line.textContent = '登录设备最近十天共条信息即时消息设置自动回复模板';
-  line.style.position = 'absolute';
-  line.style.visibility = 'hidden';
-  document.body.appendChild(line);
-  void line.getBoundingClientRect();
-  line.remove();
 }

@@ -44,6 +44,12 @@ export interface ListViewProps {
 
 const DEFAULT_CACHE_EXTENT = 250;
 
+/** CSS pixels of the screen, which costs no layout to read; the window's where a WebView reports none. */
+function screenHeight(): number {
+  if (typeof window === 'undefined') return 0;
+  return window.screen?.height || window.innerHeight;
+}
+
 export function ListView(props: ListViewProps) {
   const behavior = useScrollBehavior();
   const state = useViewState(() => new _ListViewState(behavior), props);
@@ -116,9 +122,10 @@ class _ListViewState extends ViewState<ListViewProps> {
       if (this.layout.first !== first || this.layout.last !== last) this.redrawItems?.();
       this.draw();
     };
-    // Until the viewport is measured at mount, the window is sized for the whole screen, so the
-    // first build already holds every row that can be visible.
-    this.position.applyDimensions(typeof window === 'undefined' ? 0 : window.innerHeight, 0, 0);
+    // Until the viewport is measured, the window is sized for the whole screen, so the first build
+    // already holds every row that can be visible. The screen's height, not the window's: reading
+    // `innerHeight` here would lay out the page drawn so far (not yet painted) only to be replaced.
+    this.position.applyDimensions(screenHeight(), 0, 0);
     this.layout = new ListLayout(this.position, {
       itemCount: props.itemCount,
       estimatedItemExtent: props.estimatedItemExtent ?? null,
@@ -170,9 +177,10 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.viewport = element;
     if (!element) return;
     this.gestures = new ScrollGestures(element, this.position);
-    this.resizeObserver?.observe(element);
-    // The list knows its height at mount, not a frame later from the observer.
-    this.measured({ viewport: element.clientHeight });
+    // Its height comes with the observer's first report, after the frame's layout and before its paint:
+    // read here, it would lay out the whole page with its new rows once more before that frame.
+    if (this.resizeObserver) this.resizeObserver.observe(element);
+    else this.measured({ viewport: element.clientHeight });
   };
 
   readonly setContent = (element: HTMLElement | null): void => {
