@@ -113,3 +113,18 @@ describe('widths follow the view', () => {
     );
   });
 });
+
+describe('the app bar keeps the top inset clear', () => {
+  const session = browserSession({ viewport: { width: 375, height: 667 } });
+
+  it.each([
+    ['the host states it', IOS_METRICS, `${IOS_METRICS.safeAreaInsets.top}px`],
+    ['the host states none (the WebView reports none here)', undefined, '0px'],
+  ])('%s', async (_name, viewMetrics, top) => {
+    const { page } = session;
+    await openRoute(page, 'APIDetailPage', { params: API_DETAIL, viewMetrics });
+    const bar = page.locator('.mc-app-bar__safe-area');
+    await expect.poll(() => bar.evaluate((e) => getComputedStyle(e).paddingTop)).toBe(top);
+    expect(await bar.evaluate((e) => getComputedStyle(e).paddingBottom)).toBe('0px');
+  });
+});

@@ -29,7 +29,7 @@ describe('MCAppBar', () => {
   });
 
   it('draws its title and back button at the preferred height, and nothing else without a right view', () => {
-    setHostViewMetrics({ platform: 'android', safeAreaInsets: { top: 24, right: 0, bottom: 30, left: 0 } });
+    setHostViewMetrics({ platform: 'android' });
     const { container } = render(<MCAppBar title="API授权信息" />);
     expect(screen.getByRole('heading', { name: 'API授权信息' })).toBeTruthy();
     expect(screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual([
@@ -38,10 +38,6 @@ describe('MCAppBar', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe('images/top_back.png');
     expect(container.querySelector('.mc-app-bar__right')).toBeNull();
     expect(container.querySelector<HTMLElement>('.mc-app-bar__stack')?.style.height).toBe('55px');
-    // The top inset is kept clear; the bottom one belongs to the page's foot, not the bar.
-    expect(container.querySelector<HTMLElement>('.mc-app-bar__safe-area')?.style.padding).toBe(
-      '24px 0px 0px',
-    );
   });
 
   it('places a given right view at the right end', () => {

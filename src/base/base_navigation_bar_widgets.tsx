@@ -1,6 +1,6 @@
 import type { ComponentChildren, VNode } from 'preact';
 import { PageContainerKit, useContainer } from '../platform/container/page_container_kit';
-import { isIOS, safeAreaInsets } from '../platform/metrics/metrics';
+import { isIOS } from '../platform/metrics/metrics';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import './base_navigation_bar_widgets.css';
 
@@ -37,15 +37,10 @@ export class MCAppBarState extends ViewState<MCAppBarProps> {
   };
 
   build(): VNode {
-    const insets = safeAreaInsets();
+    // The insets come from the stylesheet: reading them here would lay out a probe on every first frame.
     return (
       <header class="mc-app-bar">
-        <div
-          class="mc-app-bar__safe-area"
-          style={{
-            padding: `${insets.top}px ${insets.right}px 0 ${insets.left}px`,
-          }}
-        >
+        <div class="mc-app-bar__safe-area">
           <div class="mc-app-bar__stack" style={{ height: `${MCAppBar.preferredSize.height}px` }}>
             <h1 class="mc-app-bar__title">{this.widget.title}</h1>
             <button
