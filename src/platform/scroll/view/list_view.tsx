@@ -10,7 +10,7 @@ import { ScrollPosition } from '../core/scroll_position';
 import type { ScrollBehavior } from './scroll_behavior_provider';
 import { useScrollBehavior } from './scroll_behavior_provider';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
-import { ScrollGestures } from './scroll_gestures';
+import { ScrollInput } from './scroll_gestures_code';
 import './list_view.css';
 
 /**
@@ -71,7 +71,7 @@ class _ListViewState extends ViewState<ListViewProps> {
   };
   private viewport: HTMLElement | null = null;
   private content: HTMLElement | null = null;
-  private gestures: ScrollGestures | null = null;
+  private gestures: ScrollInput | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly rowIndex = new Map<Element, number>();
   private physicsProp: ScrollPhysics | undefined;
@@ -169,7 +169,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.gestures = null;
     this.viewport = element;
     if (!element) return;
-    this.gestures = new ScrollGestures(element, this.position);
+    this.gestures = new ScrollInput(element, this.position);
     this.resizeObserver?.observe(element);
     // The list knows its height at mount, not a frame later from the observer.
     this.measured({ viewport: element.clientHeight });
