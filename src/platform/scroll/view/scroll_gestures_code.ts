@@ -84,7 +84,11 @@ export class ScrollInput {
     this.listen(false);
     const gestures = new Gestures(this.element, this.position);
     this.gestures = gestures;
-    for (const event of this.held.splice(0)) gestures.take(event);
+    for (const event of this.held.splice(0)) {
+      // A focus that has moved on since needs no scrolling to: only where it stands now counts.
+      if (event.type === 'focusin' && event.target !== this.element.ownerDocument.activeElement) continue;
+      gestures.take(event);
+    }
   }
 }
 
