@@ -7,9 +7,9 @@ const session = browserSession({ viewport: { width: 375, height: 667 }, hasTouch
 failOnPageErrors(session);
 
 describe('before the drag code is in, in the release bundle', () => {
-  // Each piece a drag needs, held back alone: the touch code, the motion of the position, and the
-  // refresh slots that follow every drag step.
-  it.each(['touch_scroll-', 'scroll_motion-', 'pull_to_refresh_parts-'])(
+  // Each piece a drag needs, held back alone: the touch code, the motion of the position, the refresh
+  // slots that follow every drag step, and the gestures that take the viewport's input.
+  it.each(['touch_scroll-', 'scroll_motion-', 'pull_to_refresh_parts-', 'scroll_gestures-'])(
     'a finger that drags before %s is in is held, then the content follows it from where it went down',
     async (held) => {
       const { host, release } = await openDevicesHoldingBack(session, held);

@@ -25,7 +25,7 @@
  *   gesture (for keyboard and screen-reader users), and its listeners hear every redraw.
  * - `controller`: accepted for owners that pass it; the part uses the one `listView` carries.
  */
-import type { ComponentChildren, VNode } from 'preact';
+import type { VNode } from 'preact';
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import { ScrollBehaviorProvider } from '../../platform/scroll/view/scroll_behavior_provider';
@@ -35,29 +35,17 @@ import { deferredCode } from '../../platform/view/deferred_code';
 import { KeptView } from '../../platform/view/kept_view';
 import { useDeferredCode } from '../../platform/view/use_deferred_code';
 import { useViewStateOnceReady } from '../../platform/view/view_state';
-import type { CommonFooterProps } from './common_footer';
-import type { CommonHeaderProps, RefreshTips, TextLook } from './common_header';
 import type { PullToRefreshHandle, RefreshCycleTarget } from './pull_to_refresh_handle';
 import type { PullToRefreshState, RefreshCycleProps, Slot } from './pull_to_refresh_state';
-import { FooterStyle, HeaderStyle } from './refresh_enums';
 import { glowBehavior, type PTRScrollBehavior } from './scroll/prt_scroll_behavior';
+import { slotAttributes } from './slot_attributes';
+import type { SlotViewProps } from './slot_views';
 import './pull_to_refresh.css';
 
-/** The load cycle's own props (loadData, the physics and state callbacks, the flags, frames), and the view's. */
-export interface PullToRefreshProps extends RefreshCycleProps {
+/** The load cycle's own props (loadData, the physics and state callbacks, the flags, frames), and the views'. */
+export interface PullToRefreshProps extends RefreshCycleProps, SlotViewProps {
   listView: VNode<{ controller?: ScrollController }>;
   controller?: ScrollController;
-  isAllLoaded?: boolean;
-  headerRefreshBox?: ComponentChildren;
-  headerStyle?: HeaderStyle;
-  headerTextStyle?: TextLook;
-  headerCustomTips?: RefreshTips;
-  footerRefreshBox?: ComponentChildren;
-  footerStyle?: FooterStyle;
-  footerTextStyle?: TextLook;
-  footerCustomTips?: RefreshTips;
-  circleRadius?: number;
-  circleColor?: number;
   handle?: PullToRefreshHandle;
 }
 
@@ -68,13 +56,9 @@ export interface PullToRefreshProps extends RefreshCycleProps {
  */
 const refreshParts = deferredCode(() => import('./pull_to_refresh_parts'));
 touchScrollWaitsFor(refreshParts);
-type RefreshParts = NonNullable<typeof refreshParts.loaded>;
 
 /** Fetches the load cycle and the slot views now: for tests that draw a part and drag it at once. */
 export const loadRefreshParts = (): Promise<unknown> => refreshParts.load();
-
-const DEFAULT_CIRCLE_RADIUS = 24.0;
-const DEFAULT_CIRCLE_COLOR = 0xff007aff;
 
 export function PullToRefresh(props: PullToRefreshProps) {
   const parts = useDeferredCode(refreshParts);
@@ -98,23 +82,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     };
   }, [handle, state]);
   useLayoutEffect(() => {
-    if (!state || !parts) return;
-    const { CommonHeader, CommonFooter } = parts;
-    // A slot step only resizes its box: the views inside are drawn again only on a redraw.
-    state.onSlotsMoved = () => {
-      const { header, footer } = slots.current;
-      if (header) _moveSlot(header, state.h);
-      if (footer) _moveSlot(footer, state.f);
-      handle?.drawn();
-    };
-    state.stateShown = (shown) =>
-      `${state.isPullEnable ? CommonHeader.stateShown({ ..._defaultHeaderProps(state), state: shown }) : ''}/${
-        state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
-      }`;
-    return () => {
-      state.onSlotsMoved = null;
-      state.stateShown = null;
-    };
+    if (state && parts) return parts.followSlots(state, slots.current, handle);
   }, [state, handle]);
   useLayoutEffect(() => handle?.drawn());
   const views = useMemo(() => ({ header: new KeptView(), footer: new KeptView() }), []);
@@ -124,7 +92,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
     <div class="pull-to-refresh">
       {(props.isPullEnable ?? true) &&
         (state && parts
-          ? _getHeaderBox(state, parts, views.header, setHeader)
+          ? parts.getHeaderBox(state, views.header, setHeader)
           : _closedSlot('pull-to-refresh__header', setHeader))}
       <div class="pull-to-refresh__list">
         <ScrollBehaviorProvider behavior={state?.scrollBehavior() ?? early.scrollBehavior(props)}>
@@ -135,7 +103,7 @@ export function PullToRefresh(props: PullToRefreshProps) {
       </div>
       {(props.isLoadMoreEnable ?? false) &&
         (state && parts
-          ? _getFooterBox(state, parts, views.footer, setFooter)
+          ? parts.getFooterBox(state, views.footer, setFooter)
           : _closedSlot('pull-to-refresh__footer', setFooter))}
     </div>
   );
@@ -146,7 +114,7 @@ const _nothingToFollow = (): boolean => true;
 
 /** A slot before its view's code is in: closed, as every slot starts. */
 function _closedSlot(className: string, ref: (element: HTMLElement | null) => void) {
-  return <div class={className} {..._slotAttributes(0)} ref={ref} />;
+  return <div class={className} {...slotAttributes(0)} ref={ref} />;
 }
 
 /**
@@ -179,125 +147,4 @@ class _EarlyCycle implements RefreshCycleTarget {
     this.behavior = glowBehavior(this.behavior, props);
     return this.behavior;
   }
-}
-
-/**
- * The slot views stay built and laid out while their slot is closed, at height 0 with their content
- * beyond the part's clipped edge: opening a slot is a change of one height, not the building of a
- * view, nor the first style and layout of it and of its spinner's surface in the middle of a drag.
- * Out of sight, the spinner stops; a closed slot is also hidden from assistive technology.
- */
-function _slotAttributes(height: number): { style: { height: string }; 'aria-hidden': 'true' | undefined } {
-  return { style: { height: `${height}px` }, 'aria-hidden': height > 0 ? undefined : 'true' };
-}
-
-/** A slot step: the height, and whether the slot is hidden when it opens or closes; nothing else. */
-function _moveSlot(slot: HTMLElement, height: number): void {
-  const px = `${height}px`;
-  if (slot.style.height !== px) slot.style.height = px;
-  const closed = !(height > 0);
-  if (closed === slot.hasAttribute('aria-hidden')) return;
-  if (closed) slot.setAttribute('aria-hidden', 'true');
-  else slot.removeAttribute('aria-hidden');
-}
-
-/**
- * The views in the slots are drawn again only when what they draw changes (their look, what of the
- * state they show): a redraw for the list alone (new physics), or for a state that a view draws the
- * same (a circle-only footer once armed), leaves them be. They draw the same at every offset.
- */
-function _getHeaderBox(
-  state: PullToRefreshState,
-  { CommonHeader }: RefreshParts,
-  view: KeptView,
-  ref: (element: HTMLElement | null) => void,
-) {
-  const props = _props(state);
-  const header = _defaultHeaderProps(state);
-  const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
-  return (
-    <div class="pull-to-refresh__header" {..._slotAttributes(state.h)} ref={ref}>
-      {view.get(shows, () => (
-        <>
-          {props.headerRefreshBox ?? (
-            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
-            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
-            // there for every height, so a slot step moves it without drawing it again.
-            <div class="pull-to-refresh__header-anchor">
-              <CommonHeader {...header} />
-            </div>
-          )}
-        </>
-      ))}
-    </div>
-  );
-}
-
-/** What a slot view's drawing depends on: what of the state it shows, the box given instead, its look. */
-function _shows(
-  stateShown: string,
-  box: ComponentChildren,
-  { offset: _offset, state: _state, ...look }: CommonHeaderProps | CommonFooterProps,
-): unknown[] {
-  return [stateShown, box, ...Object.values(look)];
-}
-
-/** The default header view's props. */
-function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
-  const props = _props(state);
-  return {
-    offset: 0,
-    state: state.state,
-    headerStyle: props.headerStyle ?? HeaderStyle.CircleTop,
-    headerTextStyle: props.headerTextStyle,
-    customTips: props.headerCustomTips,
-    ..._circleLook(props),
-  };
-}
-
-function _getFooterBox(
-  state: PullToRefreshState,
-  { CommonFooter }: RefreshParts,
-  view: KeptView,
-  ref: (element: HTMLElement | null) => void,
-) {
-  const props = _props(state);
-  const footer = _defaultFooterProps(state);
-  const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
-  return (
-    <div class="pull-to-refresh__footer" {..._slotAttributes(state.f)} ref={ref}>
-      {view.get(shows, () => (
-        <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
-      ))}
-    </div>
-  );
-}
-
-/**
- * The default footer view's props. It draws from the slot's top edge whatever its offset; a slot
- * step leaves it be.
- */
-function _defaultFooterProps(state: PullToRefreshState): CommonFooterProps {
-  const props = _props(state);
-  return {
-    offset: state.f,
-    state: state.state,
-    footerStyle: props.footerStyle ?? FooterStyle.CircleOnly,
-    footerTextStyle: props.footerTextStyle,
-    customTips: props.footerCustomTips,
-    ..._circleLook(props),
-    isAllLoaded: props.isAllLoaded,
-  };
-}
-
-/** The spinning indicator both slot views draw. */
-function _circleLook(props: PullToRefreshProps): { circleRadius: number; circleColor: number } {
-  return {
-    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
-    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
-  };
-}
-
-function _props(state: PullToRefreshState): PullToRefreshProps {
-  return state.widget as PullToRefreshProps;
 }

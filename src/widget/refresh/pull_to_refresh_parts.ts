@@ -2,3 +2,4 @@
 export { CommonFooter } from './common_footer';
 export { CommonHeader } from './common_header';
 export { PullToRefreshState } from './pull_to_refresh_state';
+export { followSlots, getFooterBox, getHeaderBox } from './slot_views';

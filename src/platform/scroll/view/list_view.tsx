@@ -10,7 +10,7 @@ import { ScrollPosition } from '../core/scroll_position';
 import type { ScrollBehavior } from './scroll_behavior_provider';
 import { useScrollBehavior } from './scroll_behavior_provider';
 import { ScrollEventContext, type ScrollEventTarget } from './scroll_event_listener';
-import { ScrollGestures } from './scroll_gestures';
+import { ScrollInput } from './scroll_gestures_code';
 import './list_view.css';
 
 /**
@@ -77,7 +77,7 @@ class _ListViewState extends ViewState<ListViewProps> {
   };
   private viewport: HTMLElement | null = null;
   private content: HTMLElement | null = null;
-  private gestures: ScrollGestures | null = null;
+  private gestures: ScrollInput | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly rowIndex = new Map<Element, number>();
   private physicsProp: ScrollPhysics | undefined;
@@ -176,7 +176,7 @@ class _ListViewState extends ViewState<ListViewProps> {
     this.gestures = null;
     this.viewport = element;
     if (!element) return;
-    this.gestures = new ScrollGestures(element, this.position);
+    this.gestures = new ScrollInput(element, this.position);
     // Its height comes with the observer's first report, after the frame's layout and before its paint:
     // read here, it would lay out the whole page with its new rows once more before that frame.
     if (this.resizeObserver) this.resizeObserver.observe(element);

@@ -2,6 +2,7 @@ import type { Curve } from '../../animation/easing';
 import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { ScrollPosition } from '../core/scroll_position';
 import type { PointerDrag } from './pointer_drag';
+import { isEditable } from './scroll_keys';
 import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
 
 const LINE_PIXELS = 16;
@@ -57,6 +58,15 @@ export class ScrollGestures {
     this.heldId = null;
     this.heldKeys = [];
     this.pointer?.dispose();
+  }
+
+  /** An event that came before these gestures were in, handed over by the viewport's input. */
+  take(event: Event): void {
+    // Keys that waited land as keys held for the motion code do: each where it would have.
+    if (event.type === 'keydown') this.onKeyDown(event as KeyboardEvent, true);
+    else
+      for (const [type, listener] of this.listeners)
+        if (type === event.type) (listener as (event: Event) => void)(event);
   }
 
   private get dragging(): boolean {
@@ -116,13 +126,13 @@ export class ScrollGestures {
     this.position.pointerScroll(event.deltaY * unit);
   }
 
-  private onKeyDown(event: KeyboardEvent): void {
+  private onKeyDown(event: KeyboardEvent, held = false): void {
     if (event.altKey || event.ctrlKey || event.metaKey || isEditable(event.target)) return;
     if (this.dragging || !this.position.acceptsUserOffset) return;
     if (this.keyTarget(event) === null) return;
     event.preventDefault();
     const motion = scrollMotionCode.loaded;
-    if (motion && this.heldKeys.length === 0) {
+    if (motion && !held && this.heldKeys.length === 0) {
       this.keyScroll(event, motion.Easing.fastOutSlowIn, true);
       return;
     }
@@ -187,9 +197,4 @@ export class ScrollGestures {
     const { pixels, minScrollExtent: min, maxScrollExtent: max } = this.position;
     this.position.jumpTo(Math.min(Math.max(pixels + delta, min), max));
   }
-}
-
-function isEditable(target: EventTarget | null): boolean {
-  if (!(target instanceof HTMLElement)) return false;
-  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }

@@ -1,0 +1,162 @@
+// The slot views of a pull-to-refresh part, which show only once a slot opens: they come with its load cycle.
+import type { ComponentChildren } from 'preact';
+import type { KeptView } from '../../platform/view/kept_view';
+import { CommonFooter, type CommonFooterProps } from './common_footer';
+import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook } from './common_header';
+import type { PullToRefreshHandle } from './pull_to_refresh_handle';
+import type { PullToRefreshState } from './pull_to_refresh_state';
+import { FooterStyle, HeaderStyle } from './refresh_enums';
+import { slotAttributes } from './slot_attributes';
+
+/** What of a pull-to-refresh part's props its slot views draw. */
+export interface SlotViewProps {
+  isAllLoaded?: boolean;
+  headerRefreshBox?: ComponentChildren;
+  headerStyle?: HeaderStyle;
+  headerTextStyle?: TextLook;
+  headerCustomTips?: RefreshTips;
+  footerRefreshBox?: ComponentChildren;
+  footerStyle?: FooterStyle;
+  footerTextStyle?: TextLook;
+  footerCustomTips?: RefreshTips;
+  circleRadius?: number;
+  circleColor?: number;
+}
+
+const DEFAULT_CIRCLE_RADIUS = 24.0;
+const DEFAULT_CIRCLE_COLOR = 0xff007aff;
+
+/**
+ * Moves the slot boxes on each slot step and tells the state what its slot views show; answers what
+ * undoes it.
+ */
+export function followSlots(
+  state: PullToRefreshState,
+  slots: { header: HTMLElement | null; footer: HTMLElement | null },
+  handle: PullToRefreshHandle | undefined,
+): () => void {
+  // A slot step only resizes its box: the views inside are drawn again only on a redraw.
+  state.onSlotsMoved = () => {
+    const { header, footer } = slots;
+    if (header) _moveSlot(header, state.h);
+    if (footer) _moveSlot(footer, state.f);
+    handle?.drawn();
+  };
+  state.stateShown = (shown) =>
+    `${state.isPullEnable ? CommonHeader.stateShown({ ..._defaultHeaderProps(state), state: shown }) : ''}/${
+      state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
+    }`;
+  return () => {
+    state.onSlotsMoved = null;
+    state.stateShown = null;
+  };
+}
+
+/** A slot step: the height, and whether the slot is hidden when it opens or closes; nothing else. */
+function _moveSlot(slot: HTMLElement, height: number): void {
+  const px = `${height}px`;
+  if (slot.style.height !== px) slot.style.height = px;
+  const closed = !(height > 0);
+  if (closed === slot.hasAttribute('aria-hidden')) return;
+  if (closed) slot.setAttribute('aria-hidden', 'true');
+  else slot.removeAttribute('aria-hidden');
+}
+
+/**
+ * The views in the slots are drawn again only when what they draw changes (their look, what of the
+ * state they show): a redraw for the list alone (new physics), or for a state that a view draws the
+ * same (a circle-only footer once armed), leaves them be. They draw the same at every offset.
+ */
+export function getHeaderBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
+  const props = _props(state);
+  const header = _defaultHeaderProps(state);
+  const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
+  return (
+    <div class="pull-to-refresh__header" {...slotAttributes(state.h)} ref={ref}>
+      {view.get(shows, () => (
+        <>
+          {props.headerRefreshBox ?? (
+            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
+            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
+            // there for every height, so a slot step moves it without drawing it again.
+            <div class="pull-to-refresh__header-anchor">
+              <CommonHeader {...header} />
+            </div>
+          )}
+        </>
+      ))}
+    </div>
+  );
+}
+
+/** What a slot view's drawing depends on: what of the state it shows, the box given instead, its look. */
+function _shows(
+  stateShown: string,
+  box: ComponentChildren,
+  { offset: _offset, state: _state, ...look }: CommonHeaderProps | CommonFooterProps,
+): unknown[] {
+  return [stateShown, box, ...Object.values(look)];
+}
+
+/** The default header view's props. */
+function _defaultHeaderProps(state: PullToRefreshState): CommonHeaderProps {
+  const props = _props(state);
+  return {
+    offset: 0,
+    state: state.state,
+    headerStyle: props.headerStyle ?? HeaderStyle.CircleTop,
+    headerTextStyle: props.headerTextStyle,
+    customTips: props.headerCustomTips,
+    ..._circleLook(props),
+  };
+}
+
+export function getFooterBox(
+  state: PullToRefreshState,
+  view: KeptView,
+  ref: (element: HTMLElement | null) => void,
+) {
+  const props = _props(state);
+  const footer = _defaultFooterProps(state);
+  const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
+  return (
+    <div class="pull-to-refresh__footer" {...slotAttributes(state.f)} ref={ref}>
+      {view.get(shows, () => (
+        <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The default footer view's props. It draws from the slot's top edge whatever its offset; a slot
+ * step leaves it be.
+ */
+function _defaultFooterProps(state: PullToRefreshState): CommonFooterProps {
+  const props = _props(state);
+  return {
+    offset: state.f,
+    state: state.state,
+    footerStyle: props.footerStyle ?? FooterStyle.CircleOnly,
+    footerTextStyle: props.footerTextStyle,
+    customTips: props.footerCustomTips,
+    ..._circleLook(props),
+    isAllLoaded: props.isAllLoaded,
+  };
+}
+
+/** The spinning indicator both slot views draw. */
+function _circleLook(props: SlotViewProps): { circleRadius: number; circleColor: number } {
+  return {
+    circleRadius: props.circleRadius ?? DEFAULT_CIRCLE_RADIUS,
+    circleColor: props.circleColor ?? DEFAULT_CIRCLE_COLOR,
+  };
+}
+
+function _props(state: PullToRefreshState): SlotViewProps {
+  return state.widget as SlotViewProps;
+}
