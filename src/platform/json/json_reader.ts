@@ -54,34 +54,6 @@ function readKeepingNumbers(text: string): JsonValue {
   throw new Error('JSON: the exact reader has not come yet');
 }
 
-/** How many values a text read by `parseJsonOfFewValues` may hold before it is read the common way. */
-const FEW_VALUES = 64;
-const commonWay = new Error('JSON: to be read the common way');
-
-/**
- * Reads a text of few values, however long, as `parseJson` does: the host's envelope, whose one long value
- * is the back end's answer text. Where the engine hands a reviver each number's source, that keeps every
- * number exact without a scan of the text, and a reviver over a few values costs nothing. A text that turns
- * out to hold more values, a number that comes without its source, and a text that fails are read by
- * `parseJson`, which refuses what it has always refused.
- */
-export function parseJsonOfFewValues(text: string): JsonValue {
-  if (!hasSourceTextAccess()) return parseJson(text);
-  let left = FEW_VALUES;
-  let value: JsonValue;
-  try {
-    value = JSON.parse(text, (_key, child: unknown, context?: ReviverContext) => {
-      if (--left < 0) throw commonWay;
-      if (typeof child !== 'number') return child;
-      if (context?.source === undefined) throw commonWay;
-      return readNumberText(context.source);
-    });
-  } catch {
-    return parseJson(text);
-  }
-  return withinDepth(value, false);
-}
-
 interface ReviverContext {
   source?: string;
 }
