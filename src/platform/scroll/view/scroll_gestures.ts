@@ -2,7 +2,7 @@ import type { Curve } from '../../animation/easing';
 import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { ScrollPosition } from '../core/scroll_position';
 import type { PointerDrag } from './pointer_drag';
-import { isEditable } from './scroll_keys';
+import { scrollsByKey } from './scroll_keys';
 import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
 
 const LINE_PIXELS = 16;
@@ -127,9 +127,8 @@ export class ScrollGestures {
   }
 
   private onKeyDown(event: KeyboardEvent, held = false): void {
-    if (event.altKey || event.ctrlKey || event.metaKey || isEditable(event.target)) return;
+    if (!scrollsByKey(event, this.element)) return;
     if (this.dragging || !this.position.acceptsUserOffset) return;
-    if (this.keyTarget(event) === null) return;
     event.preventDefault();
     const motion = scrollMotionCode.loaded;
     if (motion && !held && this.heldKeys.length === 0) {

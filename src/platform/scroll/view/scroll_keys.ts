@@ -7,7 +7,7 @@ export function scrollsByKey(event: KeyboardEvent, viewport: HTMLElement): boole
   return SCROLL_KEYS.includes(event.key) || (event.key === ' ' && event.target === viewport);
 }
 
-export function isEditable(target: EventTarget | null): boolean {
+function isEditable(target: EventTarget | null): boolean {
   if (!(target instanceof HTMLElement)) return false;
   return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
 }
