@@ -6,6 +6,7 @@ import { type Device, LoginDevicesInfo } from '../model/login_devices_info';
 import { MCNetworkUtil } from '../net/network_util';
 import { ParamsConstructor } from '../net/params_constructor';
 import type { PageParams } from '../platform/container/page_container_kit';
+import { writeDebugLineWhenIdle } from '../platform/debug_lines';
 import { ScrollController } from '../platform/scroll/core/scroll_controller';
 import type { ScrollPhysics } from '../platform/scroll/core/scroll_physics';
 import { ListView } from '../platform/scroll/view/list_view';
@@ -265,7 +266,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
         }
         loadData={this._loadData}
         scrollPhysicsChanged={(physics) => {
-          console.log(`滑动效果：${physics.toString()}`);
+          writeDebugLineWhenIdle(`滑动效果：${physics.toString()}`);
           this.setState(() => (this.physics = physics));
         }}
         handle={this.refreshHandle}

@@ -2,6 +2,7 @@ import { AnimationController, type AnimationStatus } from '../../platform/animat
 import { Easing } from '../../platform/animation/easing';
 import type { FrameSource } from '../../platform/animation/frame_source';
 import { Ticker } from '../../platform/animation/ticker';
+import { writeDebugLineWhenIdle } from '../../platform/debug_lines';
 import { FixedPhysics } from '../../platform/scroll/core/fixed_physics';
 import type { ScrollController } from '../../platform/scroll/core/scroll_controller';
 import {
@@ -254,7 +255,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   };
 
   private onSettleStart(): void {
-    console.debug('动画是每贞都执行forward么？');
+    writeDebugLineWhenIdle('动画是每贞都执行forward么？', 'debug');
     if (this.h > LOADING_HEIGHT) {
       this.phase = { kind: 'settling', slot: 'header', removes: this.h - LOADING_HEIGHT };
       this.scrollListTo('min');
