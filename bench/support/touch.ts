@@ -30,17 +30,23 @@ export async function installGestureMarks(page: Page): Promise<void> {
 
 /**
  * One finger on the screen along `points`, one sample per frame on the wall clock (a late
- * dispatch is not made up for), lifted at the last point.
+ * dispatch is not made up for), lifted at the last point. The lift is a sample of its own, one
+ * interval after the last move, as a touch screen reports it: sent with that move, it would put the
+ * release's work into the last move's frame.
  */
 export async function touchAlong(cdp: CDPSession, points: Point[]): Promise<void> {
   const [first, ...rest] = points;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
   const start = performance.now();
-  for (let i = 0; i < rest.length; i++) {
-    const wait = start + (i + 1) * TOUCH_INTERVAL_MS - performance.now();
+  const atSample = async (n: number) => {
+    const wait = start + n * TOUCH_INTERVAL_MS - performance.now();
     if (wait > 0) await sleep(wait);
+  };
+  for (let i = 0; i < rest.length; i++) {
+    await atSample(i + 1);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [rest[i]] });
   }
+  await atSample(rest.length + 1);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
