@@ -119,6 +119,8 @@ const PUSH_UP_FRAMES = 14;
 export async function loadMore(phone: DevicesPage, devices: number): Promise<LoadMoreTimes> {
   await scrollToEnd(phone, devices);
   await phone.page.evaluate(watchForRows, devices + 1);
+  // The release is awaited with Playwright's in-page helper, whose first use compiles it: not right after the lift.
+  await phone.page.waitForFunction(() => true);
   const { cdp, center, viewportHeight } = phone;
   await touchAlong(cdp, pushUp({ x: center.x, y: center.y + viewportHeight * 0.3 }));
   const handle = await phone.page.waitForFunction(
