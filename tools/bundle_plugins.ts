@@ -252,5 +252,20 @@ export function plainChunkImports(): Plugin {
       if (id !== CHUNK_LOADER_ID) return null;
       return 'export const __vitePreload = (load) => load();';
     },
+    // What is left of the helper's call around each `import()` goes too. Blanked, not cut: the loading
+    // expression keeps its place, so the chunk's source map holds without a new one.
+    renderChunk(code) {
+      const blanked = code.replace(CHUNK_LOADER_CALL, (call, head: string, load: string) => {
+        const tail = call.length - head.length - load.length;
+        return `${' '.repeat(head.length - 1)}(${load})${' '.repeat(tail - 1)}`;
+      });
+      return blanked === code ? null : { code: blanked, map: null };
+    },
   };
 }
+
+/**
+ * `__vitePreload(() => <loading expression>, <files to preload>, import.meta.url)` on one line, before
+ * minifying; the marker of the files is unique to each call.
+ */
+const CHUNK_LOADER_CALL = /(__vitePreload\(\(\) => )(.+?), __VITE_PRELOAD__\w+, import\.meta\.url\)/g;

@@ -19,7 +19,7 @@ import type { Response } from '../scaffold/network/request_manager';
 import { dialogsOver } from '../widget/dialog_host';
 import { loadRefreshParts, PullToRefresh } from '../widget/refresh/pull_to_refresh';
 import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_handle';
-import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_enums';
+import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_styles';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
 import type { DeviceOfflineDialogProps } from './device_offline_dialog';

@@ -7,7 +7,8 @@ import {
   type RefreshTips,
   type TextLook,
 } from './common_header';
-import { FooterStyle, PullAndDragState } from './refresh_enums';
+import { PullAndDragState } from './refresh_states';
+import { FooterStyle } from './refresh_styles';
 import './common_footer.css';
 
 const _footerTips: Record<PullAndDragState, string> = {

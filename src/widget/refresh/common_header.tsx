@@ -3,7 +3,8 @@ import { FixedAnimatedValue } from '../../platform/animation/animated_value';
 import { cssColor } from '../../platform/view/color';
 import { CircularProgressIndicator } from '../circular_progress_indicator';
 import { FixedSizeLayoutDelegate } from './fixed_size_layout_delegate';
-import { HeaderStyle, PullAndDragState } from './refresh_enums';
+import { PullAndDragState } from './refresh_states';
+import { HeaderStyle } from './refresh_styles';
 import './common_header.css';
 
 export interface TextLook {

@@ -14,7 +14,7 @@ import {
 } from '../../platform/scroll/core/scroll_event';
 import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
 import { ViewState } from '../../platform/view/view_state';
-import { PullAndDragState, RefreshBoxDirectionState } from './refresh_enums';
+import { PullAndDragState, RefreshBoxDirectionState } from './refresh_states';
 import { NormalScrollPhysics } from './scroll/physics/normal_scroll_physics';
 import { ReIdleScrollPhysics } from './scroll/physics/re_idle_scroll_physics';
 import { glowBehavior, type PTRScrollBehavior } from './scroll/prt_scroll_behavior';

@@ -5,7 +5,7 @@ import { CommonFooter, type CommonFooterProps } from './common_footer';
 import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook } from './common_header';
 import type { PullToRefreshHandle } from './pull_to_refresh_handle';
 import type { PullToRefreshState } from './pull_to_refresh_state';
-import { FooterStyle, HeaderStyle } from './refresh_enums';
+import { FooterStyle, HeaderStyle } from './refresh_styles';
 import { slotAttributes } from './slot_attributes';
 
 /** What of a pull-to-refresh part's props its slot views draw. */
