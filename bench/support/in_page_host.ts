@@ -1,4 +1,8 @@
+import { createHash } from 'node:crypto';
+import { existsSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { inject } from 'vitest';
 
 export interface InPageHostConfig {
   settings: { pageName: string; uniqueId: string; params: unknown };
@@ -21,19 +25,56 @@ export interface HostLog {
 }
 
 /**
- * A host that lives in the page itself and answers every call from memory in the next task, as a
- * native host's evaluateJavascript would. The test host of e2e/ answers through the test runner,
- * whose round trip would be measured instead of the module's.
+ * A host that lives in the page itself and answers every call in the next task, as a native host's
+ * evaluateJavascript would. The test host of e2e/ answers through the test runner, whose round trip
+ * would be measured instead of the module's.
+ *
+ * A native host keeps its answers in its own memory: the page pays only for the script that hands one
+ * in, whose string literal the engine parses on the page's main thread at delivery. Answers up to
+ * `HELD_IN_PAGE` characters sit in the page's init script, whose parse before the module's HTML is then
+ * a few milliseconds, alike for every route and the reference page. A longer one would make that parse
+ * the largest cost of the start-up, paid before the module ever runs. It is kept in a file of the
+ * bench's server instead, which the page fetches as it opens (the network's work is off the main
+ * thread; reading the body into a string is not, and is charged to the long answer, as a native host's
+ * copy of the script into the page would be), and handed in when asked as one evaluated
+ * `window.__hostBridgeReceive("…")`: the page parses its literal then, as evaluateJavascript makes it.
+ * The module's page allows no script put in by the page itself, and a native host's evaluateJavascript
+ * is never held to the page's policy: for such a page the browser is told to pass over the policy,
+ * which asks for nothing the module itself does.
  */
 export async function installInPageHost(page: Page, config: InPageHostConfig): Promise<void> {
-  await page.addInitScript(inPageHost, {
+  const kept = (text: string): string | { file: string } =>
+    text.length <= HELD_IN_PAGE ? text : { file: keepOutsidePage(text) };
+  const answers: InPageAnswers = {
     settings: config.settings,
     answers: Object.fromEntries(
-      Object.entries(config.responses ?? {}).map(([path, data]) => [path, answerText(data)]),
+      Object.entries(config.responses ?? {}).map(([path, data]) => [path, kept(answerText(data))]),
     ),
     emptyAnswer: answerText('{}'),
-    deviceAnswers: deviceAnswers(config.devices),
-  });
+    deviceAnswers: deviceAnswers(config.devices).map(kept),
+  };
+  if (answers.deviceAnswers.some(isKept) || Object.values(answers.answers).some(isKept)) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setBypassCSP', { enabled: true });
+  }
+  await page.addInitScript(inPageHost, answers);
+}
+
+const isKept = (answer: string | { file: string }) => typeof answer !== 'string';
+
+/** The longest answer text the page's own script holds. */
+const HELD_IN_PAGE = 64 * 1024;
+
+/**
+ * Writes a long answer where the page can fetch it: the body of its string literal, without the quotes,
+ * for the page to put its call's id in front. Returns the file's URL.
+ */
+function keepOutsidePage(answer: string): string {
+  const name = `answer-${createHash('sha1').update(answer).digest('hex')}.txt`;
+  const { baseUrl, hostDir } = inject('bench');
+  const file = join(hostDir, name);
+  if (!existsSync(file)) writeFileSync(file, JSON.stringify(answer).slice(1, -1));
+  return `${baseUrl}host/${name}`;
 }
 
 const answerText = (data: string) => `{"code":200,"msg":"ok","data":${JSON.stringify(data)}}`;
@@ -84,12 +125,12 @@ export function hostLog(page: Page): Promise<HostLog> {
   return page.evaluate(() => (window as unknown as { __benchHost: HostLog }).__benchHost);
 }
 
-/** What the page's host is given: every answer text, built beforehand. */
+/** What the page's host is given: every answer text, built beforehand, or where a long one is kept. */
 interface InPageAnswers {
   settings: InPageHostConfig['settings'];
-  answers: Record<string, string>;
+  answers: Record<string, string | { file: string }>;
   emptyAnswer: string;
-  deviceAnswers: string[];
+  deviceAnswers: (string | { file: string })[];
 }
 
 // Runs in the page: self-contained, no imports.
@@ -97,22 +138,43 @@ function inPageHost(config: InPageAnswers): void {
   const w = window as unknown as {
     HostBridge: { postMessage(text: string): void };
     __hostBridgeReceive?: (text: string) => void;
+    __benchHostReceive: (text: string, method: string) => void;
     __benchHost: HostLog;
   };
   const log: HostLog = { calls: 0, crashes: 0, requests: [], answers: [] };
   w.__benchHost = log;
+  w.__benchHostReceive = (text, method) => {
+    log.answers.push({ method, at: performance.now() });
+    w.__hostBridgeReceive?.(text);
+  };
   const channel = new MessageChannel();
   const queue: { text: string; method: string }[] = [];
   channel.port1.onmessage = () => {
     const { text, method } = queue.shift() as { text: string; method: string };
-    log.answers.push({ method, at: performance.now() });
-    w.__hostBridgeReceive?.(text);
+    w.__benchHostReceive(text, method);
   };
   const deliver = (text: string, method: string) => {
     queue.push({ text, method });
     channel.port2.postMessage(null);
   };
-  const answerOf = (method: string, args: { request?: string } | null): string => {
+  // Fetched at once, so that the text is at hand when asked, as it is in a native host's memory.
+  const kept = new Map<string, Promise<string>>();
+  for (const answer of [...config.deviceAnswers, ...Object.values(config.answers)])
+    if (typeof answer !== 'string' && !kept.has(answer.file))
+      kept.set(
+        answer.file,
+        fetch(answer.file).then((response) => response.text()),
+      );
+  // The script a native host would evaluate, one call with the answer's text as a string literal, run
+  // as a classic script: compiled on the main thread when it is put in, as evaluateJavascript compiles.
+  const deliverKept = (file: string, id: number, method: string) =>
+    (kept.get(file) as Promise<string>).then((literal) => {
+      const script = document.createElement('script');
+      script.textContent = `__benchHostReceive("{\\"id\\":${id},\\"result\\":${literal}}", ${JSON.stringify(method)})`;
+      document.head.append(script);
+      script.remove();
+    });
+  const answerOf = (method: string, args: { request?: string } | null): string | { file: string } => {
     if (method === 'containerSettings') return JSON.stringify(config.settings);
     if (method === 'reportCrash') log.crashes++;
     if (method !== 'sendRequest' || typeof args?.request !== 'string') return 'null';
@@ -128,7 +190,9 @@ function inPageHost(config: InPageAnswers): void {
     postMessage(text: string) {
       log.calls++;
       const call = JSON.parse(text) as { id: number; method: string; args: { request?: string } | null };
-      deliver(`{"id":${call.id},"result":${answerOf(call.method, call.args)}}`, call.method);
+      const answer = answerOf(call.method, call.args);
+      if (typeof answer === 'string') deliver(`{"id":${call.id},"result":${answer}}`, call.method);
+      else deliverKept(answer.file, call.id, call.method);
     },
   };
 }
