@@ -32,15 +32,15 @@ export interface HostLog {
  * A native host keeps its answers in its own memory: the page pays only for the script that hands one
  * in, whose string literal the engine parses on the page's main thread at delivery. Answers up to
  * `HELD_IN_PAGE` characters sit in the page's init script, whose parse before the module's HTML is then
- * a few milliseconds, alike for every route and the reference page. A longer one would make that parse
- * the largest cost of the start-up, paid before the module ever runs. It is kept in a file of the
- * bench's server instead, which the page fetches as it opens (the network's work is off the main
- * thread; reading the body into a string is not, and is charged to the long answer, as a native host's
- * copy of the script into the page would be), and handed in when asked as one evaluated
- * `window.__hostBridgeReceive("…")`: the page parses its literal then, as evaluateJavascript makes it.
- * The module's page allows no script put in by the page itself, and a native host's evaluateJavascript
- * is never held to the page's policy: for such a page the browser is told to pass over the policy,
- * which asks for nothing the module itself does.
+ * a few milliseconds, alike for every route and the reference page. A longer one would have that parse
+ * paid before the module ever runs, and for every answer the host may give, not the one it gives. It is
+ * kept in a file of the bench's server instead, which a worker fetches as the page opens (off the main
+ * thread, as a native host's memory is). Asked for, the worker writes the script a native host would
+ * evaluate, `__hostBridgeReceive("…")` with the answer's text as a string literal, and the page copies
+ * it over and evaluates it: its literal is parsed then, as evaluateJavascript parses it.
+ * The module's page allows neither the worker nor the evaluation, and a native host's evaluateJavascript
+ * is never held to the page's policy: for such a page the browser is told to pass over the policy, which
+ * asks for nothing the module itself does.
  */
 export async function installInPageHost(page: Page, config: InPageHostConfig): Promise<void> {
   const kept = (text: string): string | { file: string } =>
@@ -157,23 +157,33 @@ function inPageHost(config: InPageAnswers): void {
     queue.push({ text, method });
     channel.port2.postMessage(null);
   };
-  // Fetched at once, so that the text is at hand when asked, as it is in a native host's memory.
-  const kept = new Map<string, Promise<string>>();
-  for (const answer of [...config.deviceAnswers, ...Object.values(config.answers)])
-    if (typeof answer !== 'string' && !kept.has(answer.file))
-      kept.set(
-        answer.file,
-        fetch(answer.file).then((response) => response.text()),
-      );
-  // The script a native host would evaluate, one call with the answer's text as a string literal, run
-  // as a classic script: compiled on the main thread when it is put in, as evaluateJavascript compiles.
-  const deliverKept = (file: string, id: number, method: string) =>
-    (kept.get(file) as Promise<string>).then((literal) => {
-      const script = document.createElement('script');
-      script.textContent = `__benchHostReceive("{\\"id\\":${id},\\"result\\":${literal}}", ${JSON.stringify(method)})`;
-      document.head.append(script);
-      script.remove();
-    });
+  // The long answers wait in a worker, fetched there as the page opens: off the main thread, as in a native
+  // host's memory. Asked for, the worker writes the script a native host would evaluate, one call with the
+  // answer's text as a string literal, and the page gets a copy of it, as a native host's script comes over.
+  const answerKeeper = (files: string[]): Worker => {
+    const code = (list: string[]) => {
+      const texts = new Map(list.map((file) => [file, fetch(file).then((response) => response.text())]));
+      addEventListener('message', ({ data }: MessageEvent<{ file: string; id: number; method: string }>) => {
+        texts.get(data.file)?.then((literal) => {
+          const call = `__benchHostReceive("{\\"id\\":${data.id},\\"result\\":${literal}}", ${JSON.stringify(data.method)})`;
+          postMessage(call);
+        });
+      });
+    };
+    const source = `(${code})(${JSON.stringify(files)})`;
+    return new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  };
+  const keptFiles = [...config.deviceAnswers, ...Object.values(config.answers)].flatMap((answer) =>
+    typeof answer === 'string' ? [] : [answer.file],
+  );
+  const keeper = keptFiles.length > 0 ? answerKeeper(keptFiles) : null;
+  if (keeper)
+    keeper.onmessage = ({ data }: MessageEvent<string>) => {
+      // Compiled on the main thread from its source, as evaluateJavascript compiles it.
+      // biome-ignore lint/security/noGlobalEval: this is the host's own script, as a native host evaluates it.
+      globalThis.eval(data);
+    };
+  const deliverKept = (file: string, id: number, method: string) => keeper?.postMessage({ file, id, method });
   const answerOf = (method: string, args: { request?: string } | null): string | { file: string } => {
     if (method === 'containerSettings') return JSON.stringify(config.settings);
     if (method === 'reportCrash') log.crashes++;
