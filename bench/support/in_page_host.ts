@@ -67,7 +67,7 @@ const HELD_IN_PAGE = 64 * 1024;
 
 /**
  * Writes a long answer where the page can fetch it: the body of its string literal, without the quotes,
- * for the page to put its call's id in front. Returns the file's URL.
+ * for the worker to write the call around it. Returns the file's URL.
  */
 function keepOutsidePage(answer: string): string {
   const name = `answer-${createHash('sha1').update(answer).digest('hex')}.txt`;
