@@ -17,9 +17,13 @@ import { serveFolders } from './static_server';
 import { formatTable } from './table';
 
 export interface BenchContext {
-  /** The static server: `module/` is the built bundle, `fixtures/` the measuring pages. */
+  /**
+   * The static server: `module/` is the built bundle, `fixtures/` the measuring pages, `host/` the long
+   * answers the bench's host keeps outside the page (written by the figures into `hostDir`).
+   */
   baseUrl: string;
   moduleDir: string;
+  hostDir: string;
   /** Bytes of the module's minified JS by origin, for each chunk file (`assets/…js`). */
   chunkParts: ChunkParts;
   partialsDir: string;
@@ -39,12 +43,15 @@ export async function setup(project: TestProject): Promise<void> {
   work = mkdtempSync(join(tmpdir(), 'bench-'));
   const moduleDir = join(work, 'module');
   const fixturesDir = join(work, 'fixtures');
+  const hostDir = join(work, 'host');
+  mkdirSync(hostDir);
   const chunkParts = await buildModule(moduleDir, join(work, 'module-check'));
   await buildFixtures(fixturesDir);
-  server = await serveFolders({ module: moduleDir, fixtures: fixturesDir });
+  server = await serveFolders({ module: moduleDir, fixtures: fixturesDir, host: hostDir });
   project.provide('bench', {
     baseUrl: server.url,
     moduleDir,
+    hostDir,
     chunkParts,
     partialsDir: join(work, 'partials'),
     quick: process.env.BENCH_QUICK === '1',

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonValue, readNumberText } from './json_value';
-import { markInexactNumbers, NUMBER_MARK } from './number_marks';
+import { markInexactNumbers, mayHoldInexactNumber, NUMBER_MARK } from './number_marks';
 
 /**
  * How deep a value may nest. The back end's answers nest five levels at most; the limit keeps every reader,
@@ -14,11 +14,14 @@ const numberFirst = /^[ \t\n\r]*[-\d]/;
  * comes twice keeps its last value, as the WebView's own reader does.
  *
  * The WebView's own reader takes every text at its full speed, the few numbers a double would change marked
- * as strings first and turned back into exact numbers after. A text that cannot be marked, and one that is no
- * JSON, is read the slow way, so that it fails as it always has.
+ * as strings first and turned back into exact numbers after; a long text that shows none in its head is read
+ * first and scanned for them only when the read holds a whole number. A text that cannot be marked, and one
+ * that is no JSON, is read the slow way, so that it fails as it always has.
  */
 export function parseJson(text: string): JsonValue {
   if (!numberFirst.test(text)) {
+    const value = readWithoutLookingFirst(text);
+    if (value !== undefined) return value;
     let marked = markInexactNumbers(text, false);
     if (marked !== null && marked !== text) {
       const value = parseMarked(marked);
@@ -33,6 +36,27 @@ export function parseJson(text: string): JsonValue {
     }
   }
   return readKeepingNumbers(text);
+}
+
+/** How much of a long text tells whether it is likely to hold numbers a double would change. */
+const HEAD_LENGTH = 4096;
+
+/**
+ * A long text that shows no such number in its head, as a list of records in text fields does, is read
+ * first and looked at after: when the read holds no whole number (where a double may have dropped digits
+ * or a written fraction), there was nothing to keep and the scans of the text are spared. Undefined where
+ * the text must be looked at first, or was read to no use.
+ */
+function readWithoutLookingFirst(text: string): JsonValue | undefined {
+  if (text.length <= HEAD_LENGTH || mayHoldInexactNumber(text.slice(0, HEAD_LENGTH))) return undefined;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!walkWithinDepth(value, 1, false)) return value;
+  return markInexactNumbers(text, false) === text ? value : undefined;
 }
 
 function parseMarked(marked: string): JsonValue | undefined {
@@ -52,6 +76,39 @@ function readKeepingNumbers(text: string): JsonValue {
   // A text that is no JSON needs no reader to be refused.
   JSON.parse(text);
   throw new Error('JSON: the exact reader has not come yet');
+}
+
+/** How many values a text read by `parseJsonOfFewValues` may hold before it is read the common way. */
+const FEW_VALUES = 64;
+/**
+ * Thrown from the reviver to stop a read that must be done the common way. No Error: one made as the module
+ * loads has the engine work out the source positions of the whole file it is bundled in (seen with the
+ * inspector attached, ≈ 9 ms of parsing on a throttled start-up).
+ */
+const COMMON_WAY = Symbol('read the common way');
+
+/**
+ * Reads a text of few values, however long, as `parseJson` does: the host's envelope, whose one long value
+ * is the back end's answer text. Where the engine hands a reviver each number's source, that keeps every
+ * number exact without a scan of the text, and a reviver over a few values costs nothing. A text that turns
+ * out to hold more values, a number that comes without its source, and a text that fails are read by
+ * `parseJson`, which refuses what it has always refused.
+ */
+export function parseJsonOfFewValues(text: string): JsonValue {
+  if (!hasSourceTextAccess()) return parseJson(text);
+  let left = FEW_VALUES;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text, (_key, child: unknown, context?: ReviverContext) => {
+      if (--left < 0) throw COMMON_WAY;
+      if (typeof child !== 'number') return child;
+      if (context?.source === undefined) throw COMMON_WAY;
+      return readNumberText(context.source);
+    });
+  } catch {
+    return parseJson(text);
+  }
+  return withinDepth(value, false);
 }
 
 interface ReviverContext {
@@ -136,15 +193,19 @@ function withinDepth(root: JsonValue, marked: boolean): JsonValue {
 
 /**
  * A call per level, not a stack of our own: it runs the thousands of records of a long answer fastest, and it
- * stops at the limit, so it never goes deeper than `MAX_JSON_DEPTH` calls.
+ * stops at the limit, so it never goes deeper than `MAX_JSON_DEPTH` calls. True when it met a whole or
+ * infinite number, one a double may have changed.
  */
-function walkWithinDepth(value: JsonValue, depth: number, marked: boolean): void {
-  if (typeof value !== 'object' || value === null) return;
+function walkWithinDepth(value: JsonValue, depth: number, marked: boolean): boolean {
+  if (typeof value !== 'object' || value === null) return false;
   if (depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON: nesting deeper than ${MAX_JSON_DEPTH}`);
+  let whole = false;
   if (Array.isArray(value)) {
     for (let index = 0; index < value.length; index++) {
       const child = value[index];
-      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      if (typeof child === 'object' && child !== null)
+        whole = walkWithinDepth(child, depth + 1, marked) || whole;
+      else if (typeof child === 'number') whole ||= !(child % 1);
       else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
         value[index] = unmark(child);
       }
@@ -152,11 +213,14 @@ function walkWithinDepth(value: JsonValue, depth: number, marked: boolean): void
   } else if (isJsonMap(value)) {
     for (const key in value) {
       const child = value[key];
-      if (typeof child === 'object' && child !== null) walkWithinDepth(child, depth + 1, marked);
+      if (typeof child === 'object' && child !== null)
+        whole = walkWithinDepth(child, depth + 1, marked) || whole;
+      else if (typeof child === 'number') whole ||= !(child % 1);
       else if (marked && typeof child === 'string' && child.charCodeAt(0) === NUMBER_MARK) {
         // A "__proto__" member is an own property of the map, so this writes the member, never the prototype.
         value[key] = unmark(child);
       }
     }
   }
+  return whole;
 }

@@ -58,7 +58,7 @@ const numberAfterBracket = /\[[ \t\n\r]*[-\d]/;
  * texts hold none, and three scans that each open with a fixed character tell so faster than the one above.
  */
 const inexactAfterColon = new RegExp(`:${SPACE}${INEXACT_START}`);
-const mayHoldInexactNumber = (text: string): boolean =>
+export const mayHoldInexactNumber = (text: string): boolean =>
   inexactAfterColon.test(text) || numberAfterComma.test(text) || numberAfterBracket.test(text);
 
 /** Every match marked: member values first, then array elements where there may be any. */
