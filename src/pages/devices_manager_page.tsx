@@ -212,7 +212,9 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   };
 
   build(): VNode {
-    const shows = [this.state, this.devices, this.total, this.isAllLoaded, this.physics];
+    // Not the physics: they reach the list through its controller the moment they are asked for, so a
+    // redraw for them alone would build the whole page again to change nothing (in a release's frame).
+    const shows = [this.state, this.devices, this.total, this.isAllLoaded];
     return this.view.get(shows, () => (
       <div class="devices-manager-page">
         {this.appBar}

@@ -80,7 +80,10 @@ class _ListViewState extends ViewState<ListViewProps> {
   private gestures: ScrollInput | null = null;
   private resizeObserver: ResizeObserver | null = null;
   private readonly rowIndex = new Map<Element, number>();
+  /** The owner's physics in force: the prop, or what the owner put in force since (`takeOwnerPhysics`). */
   private physicsProp: ScrollPhysics | undefined;
+  /** The physics prop of the last build: one the owner has not changed does not undo what it put in force since. */
+  private physicsGiven: ScrollPhysics | undefined;
   private behavior: ScrollBehavior;
   private controller: ScrollController | undefined;
   private drawnLead = Number.NaN;
@@ -102,6 +105,7 @@ class _ListViewState extends ViewState<ListViewProps> {
   override initState(): void {
     const props = this.widget;
     this.physicsProp = props.physics;
+    this.physicsGiven = props.physics;
     this.position = new ScrollPosition({
       physics: this.effectivePhysics(),
       dispatch: (notification) => this.outside.dispatch(notification),
@@ -155,8 +159,9 @@ class _ListViewState extends ViewState<ListViewProps> {
   /** After a build: physics, controller and extents of the new props take effect. */
   afterBuild(behavior: ScrollBehavior): void {
     const props = this.widget;
-    if (props.physics !== this.physicsProp || behavior !== this.behavior) {
-      this.physicsProp = props.physics;
+    const given = props.physics !== this.physicsGiven;
+    if (given || behavior !== this.behavior) {
+      if (given) this.physicsProp = this.physicsGiven = props.physics;
       this.behavior = behavior;
       this.position.updatePhysics(this.effectivePhysics());
     }
