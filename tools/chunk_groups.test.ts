@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkNamer, type ModuleGraph, OTHER_PAGES_CHUNK, SHELL_CHUNK } from './chunk_groups';
+import { chunkNamer, type ModuleGraph, SHELL_CHUNK } from './chunk_groups';
 
 /** A module graph from `module: [static imports, dynamic imports]`; names ending in .html are entries. */
 function graphOf(edges: Record<string, [string[], string[]?]>): ModuleGraph {
@@ -102,48 +102,5 @@ describe('a page whose deferred pieces reach each other', () => {
     ['code the two pieces share and the page does not', '/app/src/ticker.ts', null],
   ])('%s', (_case, id, chunk) => {
     expect(name(id, pieces)).toBe(chunk);
-  });
-});
-
-describe('a lean page: what other pages share stays off its path', () => {
-  const pages = graphOf({
-    '/app/index.html': [['/app/src/main.tsx']],
-    '/app/src/main.tsx': [
-      ['/app/src/frame.tsx'],
-      [
-        '/app/src/pages/devices_page.tsx',
-        '/app/src/pages/settings_page.tsx',
-        '/app/src/pages/reply_page.tsx',
-      ],
-    ],
-    '/app/src/frame.tsx': [[]],
-    '/app/src/pages/devices_page.tsx': [
-      ['/app/src/widget/nav_bar.tsx'],
-      ['/app/src/pages/kick_out_dialog.tsx'],
-    ],
-    '/app/src/pages/kick_out_dialog.tsx': [['/app/src/widget/dialog_host.tsx']],
-    '/app/src/pages/settings_page.tsx': [
-      ['/app/src/widget/nav_bar.tsx', '/app/src/model/settings.ts', '/app/src/widget/dialog_host.tsx'],
-    ],
-    '/app/src/pages/reply_page.tsx': [['/app/src/model/settings.ts']],
-    '/app/src/widget/nav_bar.tsx': [[]],
-    '/app/src/widget/dialog_host.tsx': [[]],
-    '/app/src/model/settings.ts': [[]],
-  });
-  const name = chunkNamer(/[\\/]index\.html$/, /[\\/]devices_page\.tsx$/);
-
-  it.each([
-    ['the start-up code', '/app/src/frame.tsx', SHELL_CHUNK],
-    ['code the lean page shares with another', '/app/src/widget/nav_bar.tsx', SHELL_CHUNK],
-    ['code only other pages share', '/app/src/model/settings.ts', OTHER_PAGES_CHUNK],
-    // The lean page loads it only after its draw, with its dialog.
-    [
-      'code a page shares with a deferred piece of the lean page',
-      '/app/src/widget/dialog_host.tsx',
-      OTHER_PAGES_CHUNK,
-    ],
-    ['a page', '/app/src/pages/reply_page.tsx', 'reply_page'],
-  ])('%s', (_case, id, chunk) => {
-    expect(name(id, pages)).toBe(chunk);
   });
 });

@@ -12,9 +12,6 @@ export interface ModuleGraph {
 /** The chunk that every route needs: the start-up path and what two or more pages share. */
 export const SHELL_CHUNK = 'shell';
 
-/** Code that pages share and the lean page (see {@link chunkNamer}) does not draw with. */
-export const OTHER_PAGES_CHUNK = 'pages_shared';
-
 /**
  * Names the chunk each module goes to, so that a route loads two files, the shell and its page, plus what
  * it fetches on demand after its first draw:
@@ -25,17 +22,12 @@ export const OTHER_PAGES_CHUNK = 'pages_shared';
  * - a deferred piece (a module fetched with `import()` from a page) keeps its own chunk for the code only it
  *   needs; code that two deferred pieces need and their page does not is left to the bundler's shared
  *   chunks, fetched with the pieces.
- * - with `leanPage` named, code that pages share but that page does not load before its draw goes to
- *   {@link OTHER_PAGES_CHUNK} instead of the shell, so that the page most opened carries none of it.
  * Other entries (the conformance page) take what they share from these chunks. The entry modules
  * themselves stay in their entry chunks: an entry runs on load, so no other page may import its chunk.
  * Each small file would cost a request and a gzip dictionary of its own; each shared one, a request
  * on every route.
  */
-export function chunkNamer(
-  primaryEntry: RegExp,
-  leanPage?: RegExp,
-): (id: string, graph: ModuleGraph) => string | null {
+export function chunkNamer(primaryEntry: RegExp): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => {
     const info = graph.getModuleInfo(id);
     // An entry runs when its chunk loads, so its scripts stay in that chunk, which nothing else imports.
@@ -53,8 +45,7 @@ export function chunkNamer(
       return ownRoots.includes(home) ? chunkName(home) : null;
     }
     // Shared by pages: on the shell. Shared by deferred pieces only: a chunk of their own, after the draw.
-    if (!ownRoots.some((root) => isPage(root, graph, primaryEntry))) return null;
-    return !leanPage || ownRoots.some((root) => leanPage.test(root)) ? SHELL_CHUNK : OTHER_PAGES_CHUNK;
+    return ownRoots.some((root) => isPage(root, graph, primaryEntry)) ? SHELL_CHUNK : null;
   };
 }
 
