@@ -2,6 +2,7 @@ import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
 import { contrastColor } from './contrast';
+import { LastLook } from './look_class';
 import { useTheme } from './theme';
 import './rounded_button.css';
 
@@ -50,10 +51,22 @@ export function FillButton({
 }: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
+  followPresses();
+  const look = buttonLook.get(
+    fill,
+    highlightColor,
+    elevation,
+    minWidth ?? theme.buttonTheme.minWidth,
+    padding,
+    radius,
+    outline?.color,
+    outline?.width,
+  );
   return (
     <button
       type="button"
-      class={busy ? 'fill-button fill-button--busy' : 'fill-button'}
+      class={busy ? `${look.class} fill-button--busy` : look.class}
+      style={look.style}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
@@ -64,13 +77,7 @@ export function FillButton({
             }
           : undefined
       }
-      onPointerDown={markPressed}
-      onPointerUp={clearPressed}
-      onPointerCancel={clearPressed}
-      onPointerLeave={clearPressed}
       aria-label={accessibleName}
-      // One declaration text, not a property at a time: a list's rows each draw a button.
-      style={`--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlightColor)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth ?? theme.buttonTheme.minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none'}`}
     >
       <ButtonText {...label} busy={busy} />
     </button>
@@ -78,24 +85,70 @@ export function FillButton({
 }
 
 function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
+  const look = labelLook.get(textColor, textSize);
   return (
-    <span
-      class="fill-button__label"
-      style={`--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`}
-    >
+    <span class={look.class} style={look.style}>
       {busy && <BusyMark />}
       {text}
     </span>
   );
 }
 
-// The pressed look follows the pointer itself: a touch on a WebView does not always trigger :active.
+const buttonLook = new LastLook(
+  'fill-button',
+  (
+    fill: number,
+    highlight: number,
+    elevation: number,
+    minWidth: number,
+    padding: Padding,
+    radius: number,
+    lineColor: number | undefined,
+    lineWidth: number | undefined,
+  ) =>
+    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}`,
+);
+
+const labelLook = new LastLook(
+  'fill-button__label',
+  (textColor: number, textSize: number) =>
+    `--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`,
+);
+
+/** The buttons under each pointer now, marked pressed. */
+const pressedBy = new Map<number, HTMLElement>();
+let followingPresses = false;
+
+/**
+ * The pressed look follows the pointer itself, as a touch on a WebView does not always trigger :active:
+ * one set of listeners on the document for every button, where each button's own would cost every row
+ * of a list four more listeners. Capturing, so that a gesture that keeps its events to itself hides none.
+ */
+function followPresses(): void {
+  if (followingPresses || typeof document === 'undefined') return;
+  followingPresses = true;
+  const options = { capture: true, passive: true };
+  document.addEventListener('pointerdown', markPressed, options);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
+    document.addEventListener(type, clearPressed, options);
+  }
+}
+
 function markPressed(event: PointerEvent): void {
-  (event.currentTarget as HTMLElement).dataset.pressed = '';
+  const target = event.target as Element | null;
+  const button = target?.closest?.('.fill-button') as HTMLElement | null;
+  if (!button) return;
+  pressedBy.get(event.pointerId)?.removeAttribute('data-pressed');
+  button.dataset.pressed = '';
+  pressedBy.set(event.pointerId, button);
 }
 
 function clearPressed(event: PointerEvent): void {
-  delete (event.currentTarget as HTMLElement).dataset.pressed;
+  const button = pressedBy.get(event.pointerId);
+  // A leave counts only for the button itself, not for its label or what lies around it.
+  if (!button || (event.type === 'pointerleave' && event.target !== button)) return;
+  delete button.dataset.pressed;
+  pressedBy.delete(event.pointerId);
 }
 
 function shadow(elevation: number): string {

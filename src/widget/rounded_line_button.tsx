@@ -1,3 +1,4 @@
+import { LastLook } from './look_class';
 import { FillButton, type Padding } from './rounded_button';
 import './rounded_line_button.css';
 
@@ -27,10 +28,15 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
   return (radius ?? height) / 2;
 }
 
+const boxLook = new LastLook(
+  'rounded-line-button',
+  (height: number, width: number) => `height:${height}px;width:${width}px`,
+);
+
 /** A filled button with a coloured outline, of fixed width and height. */
 export function RoundedLineButton(props: RoundedLineButtonProps) {
   return (
-    <div class="rounded-line-button" style={`height:${props.height}px;width:${props.width}px`}>
+    <div {...boxLook.get(props.height, props.width)}>
       <FillButton
         onPressed={props.onPressed}
         accessibleName={props.accessibleName}
