@@ -1,3 +1,4 @@
+import type { VNode } from 'preact';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
@@ -30,11 +31,14 @@ interface FillButtonProps {
   minWidth?: number;
   /** Its action is waiting for an answer: a turning mark before the label, and presses are not taken. */
   busy?: boolean;
+  /** A box of its own of this size, where without it the button fills the box it sits in. */
+  box?: { width: number; height: number };
 }
 
 /**
  * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
- * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
+ * while pressed, and takes the disabled look when it has no action. It fills the box it sits in, unless
+ * it is given a `box` of its own.
  */
 export function FillButton({
   onPressed,
@@ -48,6 +52,7 @@ export function FillButton({
   label,
   minWidth,
   busy = false,
+  box,
 }: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
@@ -61,6 +66,8 @@ export function FillButton({
     radius,
     outline?.color,
     outline?.width,
+    box?.width,
+    box?.height,
   );
   return (
     <button
@@ -79,12 +86,13 @@ export function FillButton({
       }
       aria-label={accessibleName}
     >
-      <ButtonText {...label} busy={busy} />
+      {buttonText(label, busy)}
     </button>
   );
 }
 
-function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
+/** Drawn in the button's own build: a view of its own for every row's label would cost each row one more. */
+function buttonText({ text, textColor, textSize }: ButtonLabel, busy: boolean): VNode {
   const look = labelLook.get(textColor, textSize);
   return (
     <span class={look.class} style={look.style}>
@@ -105,8 +113,10 @@ const buttonLook = new LastLook(
     radius: number,
     lineColor: number | undefined,
     lineWidth: number | undefined,
+    boxWidth: number | undefined,
+    boxHeight: number | undefined,
   ) =>
-    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}`,
+    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''}`,
 );
 
 const labelLook = new LastLook(

@@ -1,6 +1,4 @@
-import { LastLook } from './look_class';
 import { FillButton, type Padding } from './rounded_button';
-import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
   onPressed?: (() => void) | null;
@@ -28,28 +26,23 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
   return (radius ?? height) / 2;
 }
 
-const boxLook = new LastLook(
-  'rounded-line-button',
-  (height: number, width: number) => `height:${height}px;width:${width}px`,
-);
-
-/** A filled button with a coloured outline, of fixed width and height. */
+/**
+ * A filled button with a coloured outline, of fixed width and height. The button is drawn in this view's
+ * own build, not as a view of its own: a list draws one in every row.
+ */
 export function RoundedLineButton(props: RoundedLineButtonProps) {
-  return (
-    <div {...boxLook.get(props.height, props.width)}>
-      <FillButton
-        onPressed={props.onPressed}
-        accessibleName={props.accessibleName}
-        fill={props.bgColor}
-        highlightColor={props.highlightColor}
-        elevation={props.elevation}
-        padding={props.padding}
-        radius={lineButtonCornerRadius(props.height, props.radius)}
-        outline={{ color: props.lineColor, width: props.lineWidth }}
-        minWidth={0}
-        busy={props.busy}
-        label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
-      />
-    </div>
-  );
+  return FillButton({
+    onPressed: props.onPressed,
+    accessibleName: props.accessibleName,
+    fill: props.bgColor,
+    highlightColor: props.highlightColor,
+    elevation: props.elevation,
+    padding: props.padding,
+    radius: lineButtonCornerRadius(props.height, props.radius),
+    outline: { color: props.lineColor, width: props.lineWidth },
+    minWidth: 0,
+    busy: props.busy,
+    label: { text: props.text, textColor: props.textColor, textSize: props.textSize },
+    box: { width: props.width, height: props.height },
+  });
 }
