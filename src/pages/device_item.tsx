@@ -17,8 +17,8 @@ interface DeviceItemProps {
   onKickOut: (deviceId: string) => void;
 }
 
-/** One login record: icon, name and time on the left, its status at the right end. */
-export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
+/** One login record: icon, name and time on the left, its status at the right end. It keeps no state. */
+export function DeviceItem({ device, onKickOut }: DeviceItemProps): VNode {
   const name = getDeviceName(device);
   return (
     <div class="device-item">

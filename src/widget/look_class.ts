@@ -26,7 +26,7 @@ export function lookClass(declarations: string): string | null {
   const known = classes.get(declarations);
   if (known !== undefined) return known;
   // A brace would end the rule and start another: such a text stays inline, where it can do no harm.
-  if (/[{}]/.test(declarations)) return null;
+  if (declarations.includes('{') || declarations.includes('}')) return null;
   const target = lookSheet();
   if (!target) return null;
   const name = `look-${classes.size}`;
