@@ -23,10 +23,8 @@ export function DeviceItem({ device, onKickOut }: DeviceItemProps): VNode {
   return (
     <div class="device-item">
       <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
-      <div class="device-item__texts">
-        <span class="device-item__name">{name}</span>
-        <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
-      </div>
+      <span class="device-item__name">{name}</span>
+      <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
       {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, name)}
     </div>
   );
