@@ -22,9 +22,8 @@ it("the release bundle draws the rows' kick-out buttons in their look", async ()
   const looks = await buttons.evaluateAll((all) =>
     all.map((button) => {
       const style = getComputedStyle(button);
-      const label = getComputedStyle(button.firstElementChild as Element);
       const box = button.getBoundingClientRect();
-      return [box.width, box.height, style.borderTop, style.borderRadius, label.fontSize, label.color];
+      return [box.width, box.height, style.borderTop, style.borderRadius, style.fontSize, style.color];
     }),
   );
   const look = [68, 24, '1px solid rgb(102, 102, 102)', '12px', '12px', 'rgb(51, 51, 51)'];

@@ -23,7 +23,6 @@ describe('the rows of the login devices page', () => {
     const looks = await buttons.evaluateAll((all) =>
       all.map((button) => {
         const style = getComputedStyle(button);
-        const label = getComputedStyle(button.querySelector('.fill-button__label') as Element);
         const box = button.getBoundingClientRect();
         return {
           size: [box.width, box.height],
@@ -32,7 +31,7 @@ describe('the rows of the login devices page', () => {
           padding: style.padding,
           fill: style.backgroundColor,
           shadow: style.boxShadow === 'none' ? 'none' : 'shadow',
-          label: [label.fontSize, label.color, label.fontWeight],
+          label: [button.textContent, style.fontSize, style.color, style.fontWeight],
         };
       }),
     );
@@ -43,7 +42,7 @@ describe('the rows of the login devices page', () => {
       padding: '0px',
       fill: 'rgb(255, 255, 255)',
       shadow: 'shadow',
-      label: ['12px', 'rgb(51, 51, 51)', '500'],
+      label: ['踢出设备', '12px', 'rgb(51, 51, 51)', '500'],
     };
     expect(looks).toEqual([look, look, look]);
   });
@@ -62,15 +61,15 @@ describe('the rows of the login devices page', () => {
     await expect.poll(() => pressedCount(page)).toBe(0);
   });
 
-  it('drop the pressed look when the pointer leaves the button, pressed on its label', async () => {
+  it('drop the pressed look when the pointer leaves the button', async () => {
     const { page } = phone;
     await openDevices(page, 6);
     const button = page.getByRole('button', { name: /^踢出设备/ }).first();
-    const label = await centreOf(button.locator('.fill-button__label'));
-    await page.mouse.move(label.x, label.y);
+    const at = await centreOf(button);
+    await page.mouse.move(at.x, at.y);
     await page.mouse.down();
     await expect.poll(() => isPressed(button)).toBe(true);
-    await page.mouse.move(label.x - 150, label.y);
+    await page.mouse.move(at.x - 150, at.y);
     await expect.poll(() => pressedCount(page)).toBe(0);
     await page.mouse.up();
   });

@@ -1,4 +1,3 @@
-import type { VNode } from 'preact';
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
@@ -68,6 +67,8 @@ export function FillButton({
     outline?.width,
     box?.width,
     box?.height,
+    label.textColor,
+    label.textSize,
   );
   return (
     <button
@@ -86,19 +87,17 @@ export function FillButton({
       }
       aria-label={accessibleName}
     >
-      {buttonText(label, busy)}
+      {busy ? (
+        // The mark stands in the label's line, as a letter would.
+        <span class="fill-button__label">
+          <BusyMark />
+          {label.text}
+        </span>
+      ) : (
+        // The button itself draws the label: one element less in every row of a list.
+        label.text
+      )}
     </button>
-  );
-}
-
-/** Drawn in the button's own build: a view of its own for every row's label would cost each row one more. */
-function buttonText({ text, textColor, textSize }: ButtonLabel, busy: boolean): VNode {
-  const look = labelLook.get(textColor, textSize);
-  return (
-    <span class={look.class} style={look.style}>
-      {busy && <BusyMark />}
-      {text}
-    </span>
   );
 }
 
@@ -115,14 +114,10 @@ const buttonLook = new LastLook(
     lineWidth: number | undefined,
     boxWidth: number | undefined,
     boxHeight: number | undefined,
+    textColor: number,
+    textSize: number,
   ) =>
-    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''}`,
-);
-
-const labelLook = new LastLook(
-  'fill-button__label',
-  (textColor: number, textSize: number) =>
-    `--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`,
+    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''};--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`,
 );
 
 /** The buttons under each pointer now, marked pressed. */
