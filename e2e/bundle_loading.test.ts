@@ -25,7 +25,7 @@ describe('the release bundle', () => {
   it('runs from a file URL through its file entry, styles and images included', async () => {
     await openDevices(pathToFileURL(join(moduleDir(), 'index_file.html')).href);
     const row = session.page.locator('.device-item').first();
-    expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+    expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe('grid');
     await expect
       .poll(() =>
         session.page.evaluate(() =>
@@ -55,6 +55,6 @@ describe('the release bundle', () => {
       expect.stringMatching(/^assets\/style-.*\.css$/),
     ]);
     const row = session.page.locator('.device-item').first();
-    expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+    expect(await row.evaluate((el) => getComputedStyle(el).display)).toBe('grid');
   });
 });

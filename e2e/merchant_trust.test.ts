@@ -242,6 +242,8 @@ describe('devices page', () => {
     await host.install();
     await page.goto(inject('moduleUrl'));
     await host.waitForCalls('sendRequest');
+    // One frame: the loading view is drawn from the page's first frame on.
+    await page.clock.runFor(20);
     await page.getByText('页面加载中').waitFor();
     await page.clock.fastForward(14_000);
     expect(await page.getByText('页面加载中').isVisible()).toBe(true);

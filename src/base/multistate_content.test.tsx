@@ -4,6 +4,9 @@ import { MultiStateContent } from './multistate_content';
 
 const content = <p>page content</p>;
 
+/** Resolves after the next frame's callbacks and the redraws they asked for. */
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 function shown(container: Element): string {
   if (container.querySelector('.multistate-loading')) return 'loading';
   if (container.querySelector('.multistate-empty')) return 'empty';
@@ -20,20 +23,44 @@ describe('MultiStateContent', () => {
     [4, 'content'],
     [-1, 'content'],
     [1.5, 'content'],
-  ])('state %s shows the %s', (state, expected) => {
+  ])('state %s shows the %s', async (state, expected) => {
     const { container } = render(<MultiStateContent state={state} contentWidget={content} />);
+    await nextFrame();
     expect(shown(container)).toBe(expected);
   });
 
-  it('loading shows the stock spinner (not the module indicator) and the tip under it', () => {
+  it('loading shows the stock spinner (not the module indicator) and the tip under it', async () => {
     const { container } = render(
       <MultiStateContent state={1} contentWidget={content} loadingTips="页面加载中" />,
     );
-    expect(screen.getByRole('progressbar', { name: '页面加载中' }).className).toBe(
+    expect((await screen.findByRole('progressbar', { name: '页面加载中' })).className).toBe(
       'multistate-loading__spinner',
     );
     expect(container.querySelector('canvas')).toBeNull();
     expect(screen.getByText('页面加载中')).toBeTruthy();
+  });
+
+  it('a view that starts loading builds its loading view from its first frame on, and only if still loading', async () => {
+    const built: string[] = [];
+    const watch = (container: Element) =>
+      new MutationObserver(() => built.push(shown(container))).observe(container, {
+        childList: true,
+        subtree: true,
+      });
+    // Answered before the first frame: the content replaces no loading view.
+    const fast = render(<MultiStateContent state={1} contentWidget={content} />);
+    watch(fast.container);
+    expect(shown(fast.container)).toBe('nothing');
+    fast.rerender(<MultiStateContent state={0} contentWidget={content} />);
+    await nextFrame();
+    expect([shown(fast.container), built]).toEqual(['content', ['content']]);
+    // Still loading at the first frame: shown from it, and again at once when loading comes back later.
+    const slow = render(<MultiStateContent state={1} contentWidget={content} />);
+    await nextFrame();
+    expect(shown(slow.container)).toBe('loading');
+    slow.rerender(<MultiStateContent state={0} contentWidget={content} />);
+    slow.rerender(<MultiStateContent state={1} contentWidget={content} />);
+    expect(shown(slow.container)).toBe('loading');
   });
 
   it('empty shows the empty icon and no text, even when given a tip', () => {

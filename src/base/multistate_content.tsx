@@ -1,5 +1,5 @@
 import type { ComponentChildren, VNode } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { pageContentDrawn } from '../platform/view/deferred_code';
 import { RoundedButton } from '../widget/rounded_button';
 import './multistate_content.css';
@@ -22,6 +22,7 @@ export function MultiStateContent({
   retryCallback,
 }: MultiStateContentProps) {
   const loading = state === 1;
+  const loadingDrawn = useLoadingFromFirstFrame(loading);
   // The page has drawn what its load brought (content, or the empty or error view): code kept back for
   // later (dialogs, spinners, crash-report reading) may come now.
   useEffect(() => {
@@ -35,10 +36,33 @@ export function MultiStateContent({
     case 3:
       return getErrorContent(retryCallback);
     case 1:
-      return getLoadingContent(loadingTips);
+      return loadingDrawn ? getLoadingContent(loadingTips) : null;
     default:
       return <>{contentWidget}</>;
   }
+}
+
+/**
+ * Whether the loading view is drawn. A view that starts out loading draws it from its first frame on, not in
+ * the build before it: an answer that comes before that frame (a host answering within a task) then replaces
+ * no view that was never painted. A frame's callbacks run before its paint, so a slower answer still has the
+ * loading view in the first frame painted.
+ */
+function useLoadingFromFirstFrame(loading: boolean): boolean {
+  const frame = useRef({ came: typeof requestAnimationFrame !== 'function', loading });
+  frame.current.loading = loading;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  useLayoutEffect(() => {
+    const seen = frame.current;
+    if (seen.came) return;
+    const request = requestAnimationFrame(() => {
+      seen.came = true;
+      // Drawn already, the content needs no second build.
+      if (seen.loading) redraw(undefined);
+    });
+    return () => cancelAnimationFrame(request);
+  }, []);
+  return frame.current.came;
 }
 
 export function getLoadingContent(tip?: string | null): VNode {

@@ -17,18 +17,15 @@ interface DeviceItemProps {
   onKickOut: (deviceId: string) => void;
 }
 
-/** One login record: icon, name and time on the left, its status at the right end. */
-export function DeviceItem({ device, onKickOut }: DeviceItemProps) {
+/** One login record: icon, name and time on the left, its status at the right end. It keeps no state. */
+export function DeviceItem({ device, onKickOut }: DeviceItemProps): VNode {
+  const name = getDeviceName(device);
   return (
     <div class="device-item">
-      <div class="device-item__main">
-        <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
-        <div class="device-item__texts">
-          <span class="device-item__name">{getDeviceName(device)}</span>
-          <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
-        </div>
-      </div>
-      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, getDeviceName(device))}
+      <img class="device-item__icon" src={getDeviceIcon(device.deviceType)} alt="" />
+      <span class="device-item__name">{name}</span>
+      <span class="device-item__time">{`时间：${device.createdTime ?? ''}`}</span>
+      {getDeviceStatus(getLoginStatus(device), getRowDeviceId(device), onKickOut, name)}
     </div>
   );
 }

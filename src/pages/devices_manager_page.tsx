@@ -280,7 +280,8 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
     if (index === 0 || device === null) {
       return <div class="devices-manager-page__header">{`最近十天共${this.total}条登录信息`}</div>;
     }
-    return <DeviceItem device={device} onKickOut={this.showOffLineDialog} />;
+    // Drawn in the list row's own build: a view of its own per row would cost each row one more.
+    return DeviceItem({ device, onKickOut: this.showOffLineDialog });
   }
 
   private rowBuilder(): (index: number) => VNode {

@@ -16,6 +16,8 @@ let kickReply: { result: JsonMap } | 'none';
 let devices: JsonMap[];
 /** The "total" the back end reports; the number of devices when null. */
 let listTotal: number | null;
+/** The list requests wait for the test to answer them. */
+let listHeld: boolean;
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -41,17 +43,20 @@ beforeEach(() => {
     { deviceType: 'unKnown', valid: 'true', curDevice: 'false' },
     { createdTime: '2024-05-30 20:00:00', deviceId: 'a-1', deviceType: 'Android', valid: 'false' },
   ];
+  listHeld = false;
   host = new FakeHost().on('sendRequest', (call) => {
     const { path } = requestOf(call);
     if (path === KICK) return kickReply;
-    return {
-      result: {
-        code: 200,
-        msg: 'ok',
-        data: stringifyJson({ total: String(listTotal ?? devices.length), data: devices }),
-      },
-    };
+    return listHeld ? 'none' : listAnswer();
   });
+});
+
+const listAnswer = () => ({
+  result: {
+    code: 200,
+    msg: 'ok',
+    data: stringifyJson({ total: String(listTotal ?? devices.length), data: devices }),
+  },
 });
 
 function requestOf(call: RecordedCall): { path: string; params: JsonMap } {
@@ -69,11 +74,14 @@ async function showPage() {
 }
 
 describe('devices page view', () => {
-  it('shows the loading placeholder first, then the title, the count line and one row per device', async () => {
+  it('shows the loading placeholder while the answer is out, then the title, the count line and one row per device', async () => {
+    listHeld = true;
     render(<DevicesManagerAc params={{ cuid: 'cur' }} />);
     expect(screen.getByRole('heading', { name: '登录设备' })).toBeTruthy();
-    expect(screen.getByText('页面加载中')).toBeTruthy();
+    expect(await screen.findByText('页面加载中')).toBeTruthy();
+    host.answer(sent(LIST)[0], listAnswer());
     await waitFor(() => expect(screen.getByText('最近十天共4条登录信息')).toBeTruthy());
+    expect(screen.queryByText('页面加载中')).toBeNull();
     const list = screen.getByRole('list', { name: '登录设备' });
     expect(
       within(list)

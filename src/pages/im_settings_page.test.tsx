@@ -220,7 +220,7 @@ describe('ImSettingsPage', () => {
   it('starts from the host parameters, shows "页面加载中", then lets the status answer decide', async () => {
     serveBackend(host, {});
     render(<ImSettingsPage params={{ imSwitch: '1', importantSwitch: '0' }} />);
-    expect(screen.getByText('页面加载中')).toBeTruthy();
+    expect(await screen.findByText('页面加载中')).toBeTruthy();
     const [config] = requestsTo(host, CONFIG_PATH);
     const [status] = requestsTo(host, STATUS_PATH);
     expect(config.params).toEqual({ from: 'Wendrix' });

@@ -225,7 +225,7 @@ describe('failures on the IM settings page never read "null"', () => {
   it('a configuration load that never answers gives up after the time limit, and its retry works', async () => {
     serveBackend(host, {});
     render(<ImSettingsPage params={null} />);
-    expect(screen.getByText('页面加载中')).toBeTruthy();
+    expect(await screen.findByText('页面加载中')).toBeTruthy();
     timer.advance(REQUEST_TIMEOUT_MS);
     await waitFor(() => expect(screen.getByText('获取数据失败，请尝试刷新重试')).toBeTruthy());
     expect(host.callsOf('showToast')[0].args).toMatchObject({ message: '网络连接失败,请稍后重试' });

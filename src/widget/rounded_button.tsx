@@ -2,6 +2,7 @@ import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
 import { contrastColor } from './contrast';
+import { LastLook } from './look_class';
 import { useTheme } from './theme';
 import './rounded_button.css';
 
@@ -29,11 +30,14 @@ interface FillButtonProps {
   minWidth?: number;
   /** Its action is waiting for an answer: a turning mark before the label, and presses are not taken. */
   busy?: boolean;
+  /** A box of its own of this size, where without it the button fills the box it sits in. */
+  box?: { width: number; height: number };
 }
 
 /**
  * A filled button that rests at `elevation`, drops to 0 and shows `highlightColor` under its label
- * while pressed, and takes the disabled look when it has no action. It fills the box it sits in.
+ * while pressed, and takes the disabled look when it has no action. It fills the box it sits in, unless
+ * it is given a `box` of its own.
  */
 export function FillButton({
   onPressed,
@@ -47,13 +51,30 @@ export function FillButton({
   label,
   minWidth,
   busy = false,
+  box,
 }: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
+  followPresses();
+  const look = buttonLook.get(
+    fill,
+    highlightColor,
+    elevation,
+    minWidth ?? theme.buttonTheme.minWidth,
+    padding,
+    radius,
+    outline?.color,
+    outline?.width,
+    box?.width,
+    box?.height,
+    label.textColor,
+    label.textSize,
+  );
   return (
     <button
       type="button"
-      class={busy ? 'fill-button fill-button--busy' : 'fill-button'}
+      class={busy ? `${look.class} fill-button--busy` : look.class}
+      style={look.style}
       disabled={!enabled}
       aria-busy={busy || undefined}
       aria-disabled={busy || undefined}
@@ -64,38 +85,75 @@ export function FillButton({
             }
           : undefined
       }
-      onPointerDown={markPressed}
-      onPointerUp={clearPressed}
-      onPointerCancel={clearPressed}
-      onPointerLeave={clearPressed}
       aria-label={accessibleName}
-      // One declaration text, not a property at a time: a list's rows each draw a button.
-      style={`--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlightColor)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth ?? theme.buttonTheme.minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${outline ? `${outline.width}px solid ${cssColor(outline.color)}` : 'none'}`}
     >
-      <ButtonText {...label} busy={busy} />
+      {busy ? (
+        // The mark stands in the label's line, as a letter would.
+        <span class="fill-button__label">
+          <BusyMark />
+          {label.text}
+        </span>
+      ) : (
+        // The button itself draws the label: one element less in every row of a list.
+        label.text
+      )}
     </button>
   );
 }
 
-function ButtonText({ text, textColor, textSize, busy }: ButtonLabel & { busy: boolean }) {
-  return (
-    <span
-      class="fill-button__label"
-      style={`--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`}
-    >
-      {busy && <BusyMark />}
-      {text}
-    </span>
-  );
+const buttonLook = new LastLook(
+  'fill-button',
+  (
+    fill: number,
+    highlight: number,
+    elevation: number,
+    minWidth: number,
+    padding: Padding,
+    radius: number,
+    lineColor: number | undefined,
+    lineWidth: number | undefined,
+    boxWidth: number | undefined,
+    boxHeight: number | undefined,
+    textColor: number,
+    textSize: number,
+  ) =>
+    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''};--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`,
+);
+
+/** The buttons under each pointer now, marked pressed. */
+const pressedBy = new Map<number, HTMLElement>();
+let followingPresses = false;
+
+/**
+ * The pressed look follows the pointer itself, as a touch on a WebView does not always trigger :active:
+ * one set of listeners on the document for every button, where each button's own would cost every row
+ * of a list four more listeners. Capturing, so that a gesture that keeps its events to itself hides none.
+ */
+function followPresses(): void {
+  if (followingPresses || typeof document === 'undefined') return;
+  followingPresses = true;
+  const options = { capture: true, passive: true };
+  document.addEventListener('pointerdown', markPressed, options);
+  for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
+    document.addEventListener(type, clearPressed, options);
+  }
 }
 
-// The pressed look follows the pointer itself: a touch on a WebView does not always trigger :active.
 function markPressed(event: PointerEvent): void {
-  (event.currentTarget as HTMLElement).dataset.pressed = '';
+  const target = event.target as Element | null;
+  const button = target?.closest?.('.fill-button') as HTMLElement | null;
+  if (!button) return;
+  pressedBy.get(event.pointerId)?.removeAttribute('data-pressed');
+  button.dataset.pressed = '';
+  pressedBy.set(event.pointerId, button);
 }
 
 function clearPressed(event: PointerEvent): void {
-  delete (event.currentTarget as HTMLElement).dataset.pressed;
+  const button = pressedBy.get(event.pointerId);
+  // A leave counts only for the button itself, not for its label or what lies around it.
+  if (!button || (event.type === 'pointerleave' && event.target !== button)) return;
+  delete button.dataset.pressed;
+  pressedBy.delete(event.pointerId);
 }
 
 function shadow(elevation: number): string {

@@ -1,5 +1,4 @@
 import { FillButton, type Padding } from './rounded_button';
-import './rounded_line_button.css';
 
 export interface RoundedLineButtonProps {
   onPressed?: (() => void) | null;
@@ -27,23 +26,23 @@ export function lineButtonCornerRadius(height: number, radius?: number | null): 
   return (radius ?? height) / 2;
 }
 
-/** A filled button with a coloured outline, of fixed width and height. */
+/**
+ * A filled button with a coloured outline, of fixed width and height. The button is drawn in this view's
+ * own build, not as a view of its own: a list draws one in every row.
+ */
 export function RoundedLineButton(props: RoundedLineButtonProps) {
-  return (
-    <div class="rounded-line-button" style={`height:${props.height}px;width:${props.width}px`}>
-      <FillButton
-        onPressed={props.onPressed}
-        accessibleName={props.accessibleName}
-        fill={props.bgColor}
-        highlightColor={props.highlightColor}
-        elevation={props.elevation}
-        padding={props.padding}
-        radius={lineButtonCornerRadius(props.height, props.radius)}
-        outline={{ color: props.lineColor, width: props.lineWidth }}
-        minWidth={0}
-        busy={props.busy}
-        label={{ text: props.text, textColor: props.textColor, textSize: props.textSize }}
-      />
-    </div>
-  );
+  return FillButton({
+    onPressed: props.onPressed,
+    accessibleName: props.accessibleName,
+    fill: props.bgColor,
+    highlightColor: props.highlightColor,
+    elevation: props.elevation,
+    padding: props.padding,
+    radius: lineButtonCornerRadius(props.height, props.radius),
+    outline: { color: props.lineColor, width: props.lineWidth },
+    minWidth: 0,
+    busy: props.busy,
+    label: { text: props.text, textColor: props.textColor, textSize: props.textSize },
+    box: { width: props.width, height: props.height },
+  });
 }

@@ -13,8 +13,11 @@ export interface ViewMetrics {
 }
 
 let hostMetrics: ViewMetrics | null = null;
+/** The WebView's own answer: its user agent does not change while the document lives. */
+let agentIsIOS: boolean | null = null;
 onModuleStateReset(() => {
   hostMetrics = null;
+  agentIsIOS = null;
 });
 
 /** What the host states about the view wins over what the WebView reports. */
@@ -42,6 +45,11 @@ function publishInsets(insets: Insets | null): void {
 
 export function isIOS(): boolean {
   if (hostMetrics?.platform) return hostMetrics.platform === 'ios';
+  agentIsIOS ??= agentTellsIOS();
+  return agentIsIOS;
+}
+
+function agentTellsIOS(): boolean {
   const agent = navigator.userAgent;
   return /iPhone|iPad|iPod/.test(agent) || (/Macintosh/.test(agent) && navigator.maxTouchPoints > 1);
 }
