@@ -1,5 +1,6 @@
 import type { VNode } from 'preact';
 import type { Device } from '../model/login_devices_info';
+import { drawLooksAsClasses } from '../widget/look_sheet';
 import { RoundedLineButton } from '../widget/rounded_line_button';
 import {
   CURRENT_DEVICE,
@@ -10,6 +11,9 @@ import {
   KICK_OUT,
 } from './device_info_text';
 import './device_item.css';
+
+// Every row draws the same kick-out button: its look as one class rule, not an inline style a row.
+drawLooksAsClasses();
 
 interface DeviceItemProps {
   device: Device;

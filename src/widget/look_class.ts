@@ -1,43 +1,17 @@
+/** Looks (declaration texts) that many elements draw alike: built once, drawn inline or as a class. */
+let toClass: ((declarations: string) => string | null) | null = null;
+
 /**
- * Declaration texts that many elements draw alike (every row's button, say), each as one class rule of a
- * sheet made here: a class costs an element nothing to parse, and elements of one class share their
- * computed style, where each inline style is parsed and matched on its own. Where the WebView cannot
- * make a sheet, the caller keeps the inline style.
+ * How looks are drawn from now on: `convert` gives the class that draws a declaration text, or null to
+ * keep it inline (see look_sheet.ts). Until a page asks, every look is inline.
  */
-let sheet: CSSStyleSheet | null | undefined;
-const classes = new Map<string, string>();
-
-function lookSheet(): CSSStyleSheet | null {
-  if (sheet !== undefined) return sheet;
-  sheet = null;
-  if (typeof document === 'undefined' || !('adoptedStyleSheets' in document)) return sheet;
-  try {
-    const made = new CSSStyleSheet();
-    document.adoptedStyleSheets = [...document.adoptedStyleSheets, made];
-    sheet = made;
-  } catch {
-    // No constructable sheets: inline styles it is.
-  }
-  return sheet;
-}
-
-/** The class that draws `declarations`, or null when there is none: then they go inline. */
-export function lookClass(declarations: string): string | null {
-  const known = classes.get(declarations);
-  if (known !== undefined) return known;
-  // A brace would end the rule and start another: such a text stays inline, where it can do no harm.
-  if (declarations.includes('{') || declarations.includes('}')) return null;
-  const target = lookSheet();
-  if (!target) return null;
-  const name = `look-${classes.size}`;
-  target.insertRule(`.${name}{${declarations}}`, target.cssRules.length);
-  classes.set(declarations, name);
-  return name;
+export function drawLooksWith(convert: (declarations: string) => string | null): void {
+  toClass = convert;
 }
 
 /** `class` and `style` props for an element of class `base` drawn with `declarations`. */
 export function lookProps(base: string, declarations: string): { class: string; style?: string } {
-  const look = lookClass(declarations);
+  const look = toClass?.(declarations) ?? null;
   return look === null ? { class: base, style: declarations } : { class: `${base} ${look}` };
 }
 
