@@ -63,80 +63,38 @@ export function encodeAnswer(answer: Answer): string {
  * is none.
  */
 export function recoverAnswerId(text: string): number | null {
-  const scan = new MemberScan(text);
-  return scan.topLevelId();
-}
-
-class MemberScan {
-  private pos = 0;
-
-  constructor(private readonly text: string) {}
-
-  topLevelId(): number | null {
-    this.space();
-    if (this.text[this.pos] !== '{') return null;
-    this.pos++;
-    for (;;) {
-      this.space();
-      if (this.text[this.pos] !== '"') return null;
-      const key = this.skipString();
-      this.space();
-      if (this.text[this.pos] !== ':') return null;
-      this.pos++;
-      this.space();
-      if (key === '"id"') {
-        const id = /^-?\d+/.exec(this.text.slice(this.pos, this.pos + 20))?.[0];
-        const value = id === undefined ? Number.NaN : Number(id);
-        return Number.isSafeInteger(value) ? value : null;
-      }
-      if (!this.skipValue()) return null;
-      this.space();
-      if (this.text[this.pos] !== ',') return null;
-      this.pos++;
-    }
-  }
-
-  private space(): void {
-    while (/[ \t\n\r]/.test(this.text[this.pos] ?? '')) this.pos++;
-  }
-
-  /** Skips a string from its opening quote; returns its raw text with the quotes. */
-  private skipString(): string {
-    const start = this.pos;
-    let pos = start + 1;
-    for (;;) {
-      const quote = this.text.indexOf('"', pos);
-      if (quote < 0) {
-        this.pos = this.text.length;
-        return '';
-      }
+  let pos = 0;
+  // The next token: a whole string with its quotes, or one character that is not space ('' at the end).
+  // Strings are skipped by searching their quotes: a pattern would hold a step for each escape of a long one.
+  const next = (): string => {
+    while (text[pos] === ' ' || text[pos] === '\n' || text[pos] === '\r' || text[pos] === '\t') pos++;
+    const start = pos;
+    if (text[pos] !== '"') return text[pos++] ?? '';
+    for (let quote = text.indexOf('"', pos + 1); quote >= 0; quote = text.indexOf('"', quote + 1)) {
       let backslashes = 0;
-      while (this.text[quote - 1 - backslashes] === '\\') backslashes++;
-      pos = quote + 1;
-      if (backslashes % 2 === 0) break;
-    }
-    this.pos = pos;
-    return this.text.slice(start, pos);
-  }
-
-  /** Skips one value of any kind, counting brackets outside strings; false at the end of the text. */
-  private skipValue(): boolean {
-    let depth = 0;
-    while (this.pos < this.text.length) {
-      const c = this.text[this.pos];
-      if (c === '"') {
-        this.skipString();
-        if (depth === 0) return true;
-        continue;
+      while (text[quote - 1 - backslashes] === '\\') backslashes++;
+      if (backslashes % 2 === 0) {
+        pos = quote + 1;
+        return text.slice(start, pos);
       }
-      if (c === '{' || c === '[') depth++;
-      else if (c === '}' || c === ']') {
-        if (depth === 0) return true;
-        depth--;
-      } else if (c === ',' && depth === 0) return true;
-      this.pos++;
-      if (depth === 0 && (c === '}' || c === ']')) return true;
     }
-    return false;
+    pos = text.length;
+    return '';
+  };
+  if (next() !== '{') return null;
+  for (;;) {
+    const key = next();
+    if (key[0] !== '"' || next() !== ':') return null;
+    if (key === '"id"') {
+      const id = /^[ \t\n\r]*(-?\d+)/.exec(text.slice(pos, pos + 40))?.[1];
+      const value = id === undefined ? Number.NaN : Number(id);
+      return Number.isSafeInteger(value) ? value : null;
+    }
+    // Past the member's value, whatever it holds: to the comma that ends it at this level.
+    for (let depth = 0, token = next(); depth > 0 || token !== ','; token = next()) {
+      if (token === '') return null;
+      if (token === '{' || token === '[') depth++;
+      else if ((token === '}' || token === ']') && --depth < 0) return null;
+    }
   }
 }

@@ -73,6 +73,8 @@ describe('HostBridge', () => {
     ['over the length limit', `{"id":41,"result":"${'x'.repeat(MAX_ANSWER_LENGTH)}"}`],
     ['nested past the depth limit', `{"id":41,"result":${'['.repeat(5000)}${']'.repeat(5000)}}`],
     ['with its id after a large result', `{"result":{"a":[1,"}\\"",{"b":[]}],"c":"x"},"id":41,"x":}`],
+    ['with its id after a long text of escapes', `{"result":"${'x\\"'.repeat(3_000_000)}","id":41,"x":}`],
+    ['with an "id" in a string and in a map before its own', `{"a":"\\"id\\":7","b":{"id":8},"id":41,"x":}`],
     ['with an error that is no map', '{"id":41,"result":1,"error":7}'],
     ['of no known kind', '{"id":41}'],
   ])('fails the call of an answer %s instead of leaving it waiting', async (_name, text) => {
