@@ -66,7 +66,7 @@ export function recoverAnswerId(text: string): number | null {
   // The next token: a whole string with its quotes, or one character that is not space ('' at the end).
   // Strings are skipped by searching their quotes: a pattern would hold a step for each escape of a long one.
   const next = (): string => {
-    while (text[pos] === ' ' || text[pos] === '\n' || text[pos] === '\r' || text[pos] === '\t') pos++;
+    while (/[ \t\n\r]/.test(text[pos] ?? '')) pos++;
     const start = pos;
     if (text[pos] !== '"') return text[pos++] ?? '';
     for (let quote = text.indexOf('"', pos + 1); quote >= 0; quote = text.indexOf('"', quote + 1)) {
@@ -85,8 +85,8 @@ export function recoverAnswerId(text: string): number | null {
     const key = next();
     if (key[0] !== '"' || next() !== ':') return null;
     if (key === '"id"') {
-      const id = /^[ \t\n\r]*(-?\d+)/.exec(text.slice(pos, pos + 40))?.[1];
-      const value = id === undefined ? Number.NaN : Number(id);
+      // No digits read as NaN, which is no integer either.
+      const value = Number(/^[ \t\n\r]*(-?\d+)/.exec(text.slice(pos, pos + 40))?.[1]);
       return Number.isSafeInteger(value) ? value : null;
     }
     // Past the member's value, whatever it holds: to the comma that ends it at this level.
