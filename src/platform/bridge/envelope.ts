@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonValue, parseJson, stringifyJson } from '../json/json';
+import { isJsonMap, type JsonValue, parseJsonOfFewValues, stringifyJson } from '../json/json';
 
 export interface CallEnvelope {
   id: number;
@@ -26,7 +26,8 @@ export const MAX_ANSWER_LENGTH = 8 * 1024 * 1024;
 export function decodeAnswer(text: string): Answer {
   if (text.length > MAX_ANSWER_LENGTH)
     throw new TypeError(`answer of ${text.length} characters is over the limit of ${MAX_ANSWER_LENGTH}`);
-  const value = parseJson(text);
+  // A handful of members: the back end's answer, the bulk of a long one, travels in it as one text.
+  const value = parseJsonOfFewValues(text);
   if (!isJsonMap(value)) throw new TypeError('answer is not an object');
   const id = value.id;
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new TypeError('answer has no integer id');

@@ -1,4 +1,4 @@
-export { exactReaderPending, MAX_JSON_DEPTH, parseJson } from './json_reader';
+export { exactReaderPending, MAX_JSON_DEPTH, parseJson, parseJsonOfFewValues } from './json_reader';
 export {
   isJsonInteger,
   isJsonMap,

@@ -78,6 +78,39 @@ function readKeepingNumbers(text: string): JsonValue {
   throw new Error('JSON: the exact reader has not come yet');
 }
 
+/** How many values a text read by `parseJsonOfFewValues` may hold before it is read the common way. */
+const FEW_VALUES = 64;
+/**
+ * Thrown from the reviver to stop a read that must be done the common way. No Error: one made as the module
+ * loads has the engine work out the source positions of the whole file it is bundled in (seen with the
+ * inspector attached, ≈ 9 ms of parsing on a throttled start-up).
+ */
+const COMMON_WAY = Symbol('read the common way');
+
+/**
+ * Reads a text of few values, however long, as `parseJson` does: the host's envelope, whose one long value
+ * is the back end's answer text. Where the engine hands a reviver each number's source, that keeps every
+ * number exact without a scan of the text, and a reviver over a few values costs nothing. A text that turns
+ * out to hold more values, a number that comes without its source, and a text that fails are read by
+ * `parseJson`, which refuses what it has always refused.
+ */
+export function parseJsonOfFewValues(text: string): JsonValue {
+  if (!hasSourceTextAccess()) return parseJson(text);
+  let left = FEW_VALUES;
+  let value: JsonValue;
+  try {
+    value = JSON.parse(text, (_key, child: unknown, context?: ReviverContext) => {
+      if (--left < 0) throw COMMON_WAY;
+      if (typeof child !== 'number') return child;
+      if (context?.source === undefined) throw COMMON_WAY;
+      return readNumberText(context.source);
+    });
+  } catch {
+    return parseJson(text);
+  }
+  return withinDepth(value, false);
+}
+
 interface ReviverContext {
   source?: string;
 }
