@@ -1,4 +1,4 @@
-/** Looks (declaration texts) that many elements draw alike: built once, drawn inline or as a class. */
+/** Looks (declaration texts) that many elements draw alike, drawn inline or as a class. */
 let toClass: ((declarations: string) => string | null) | null = null;
 
 /**
@@ -13,27 +13,4 @@ export function drawLooksWith(convert: (declarations: string) => string | null):
 export function lookProps(base: string, declarations: string): { class: string; style?: string } {
   const look = toClass?.(declarations) ?? null;
   return look === null ? { class: base, style: declarations } : { class: `${base} ${look}` };
-}
-
-/**
- * The look last drawn, kept while the inputs stay the same: the rows of a list draw one look each, and
- * its text is built and looked up once, not once a row.
- */
-export class LastLook<Args extends unknown[]> {
-  private args: Args | null = null;
-  private props: { class: string; style?: string } = { class: '' };
-
-  constructor(
-    private readonly base: string,
-    private readonly declarations: (...args: Args) => string,
-  ) {}
-
-  get(...args: Args): { class: string; style?: string } {
-    const last = this.args;
-    if (last === null || args.some((arg, index) => arg !== last[index])) {
-      this.args = args;
-      this.props = lookProps(this.base, this.declarations(...args));
-    }
-    return this.props;
-  }
 }

@@ -2,7 +2,7 @@ import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
 import { BusyMark } from './busy_mark';
 import { contrastColor } from './contrast';
-import { LastLook } from './look_class';
+import { lookProps } from './look_class';
 import { useTheme } from './theme';
 import './rounded_button.css';
 
@@ -56,19 +56,22 @@ export function FillButton({
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
   followPresses();
-  const look = buttonLook.get(
-    fill,
-    highlightColor,
-    elevation,
-    minWidth ?? theme.buttonTheme.minWidth,
-    padding,
-    radius,
-    outline?.color,
-    outline?.width,
-    box?.width,
-    box?.height,
-    label.textColor,
-    label.textSize,
+  const look = lookProps(
+    'fill-button',
+    buttonLook(
+      fill,
+      highlightColor,
+      elevation,
+      minWidth ?? theme.buttonTheme.minWidth,
+      padding,
+      radius,
+      outline?.color,
+      outline?.width,
+      box?.width,
+      box?.height,
+      label.textColor,
+      label.textSize,
+    ),
   );
   return (
     <button
@@ -101,24 +104,22 @@ export function FillButton({
   );
 }
 
-const buttonLook = new LastLook(
-  'fill-button',
-  (
-    fill: number,
-    highlight: number,
-    elevation: number,
-    minWidth: number,
-    padding: Padding,
-    radius: number,
-    lineColor: number | undefined,
-    lineWidth: number | undefined,
-    boxWidth: number | undefined,
-    boxHeight: number | undefined,
-    textColor: number,
-    textSize: number,
-  ) =>
-    `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''};--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`,
-);
+/** The button's look: the same text for every button drawn alike, which the look's class then serves. */
+const buttonLook = (
+  fill: number,
+  highlight: number,
+  elevation: number,
+  minWidth: number,
+  padding: Padding,
+  radius: number,
+  lineColor: number | undefined,
+  lineWidth: number | undefined,
+  boxWidth: number | undefined,
+  boxHeight: number | undefined,
+  textColor: number,
+  textSize: number,
+) =>
+  `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''};--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`;
 
 /** The buttons under each pointer now, marked pressed. */
 const pressedBy = new Map<number, HTMLElement>();
