@@ -2,8 +2,8 @@ import { onModuleStateReset } from './module_state';
 
 type Level = 'log' | 'debug';
 
+/** Lines not yet written; a flush is on its way whenever there are any. */
 const waiting: [Level, string][] = [];
-let flushScheduled = false;
 
 /**
  * Writes a diagnostic line to the debug console once the thread is idle, in the order given. For lines
@@ -12,15 +12,12 @@ let flushScheduled = false;
  * depends on these lines but a reader.
  */
 export function writeDebugLineWhenIdle(text: string, level: Level = 'log'): void {
-  waiting.push([level, text]);
-  if (flushScheduled) return;
-  flushScheduled = true;
+  if (waiting.push([level, text]) > 1) return;
   if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1000 });
   else setTimeout(flush, 0);
 }
 
 function flush(): void {
-  flushScheduled = false;
   for (const [level, text] of waiting.splice(0)) console[level](text);
 }
 

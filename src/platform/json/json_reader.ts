@@ -20,9 +20,19 @@ const numberFirst = /^[ \t\n\r]*[-\d]/;
  */
 export function parseJson(text: string): JsonValue {
   if (!numberFirst.test(text)) {
-    const value = readWithoutLookingFirst(text);
-    if (value !== undefined) return value;
-    let marked = markInexactNumbers(text, false);
+    let marked: string | null | undefined;
+    // A long text that shows no such number in its head, as a list of records in text fields does, is
+    // read first and looked at after: when the read holds no whole number (where a double may have dropped
+    // digits or a written fraction), there was nothing to keep and the scans of the text are spared.
+    if (text.length > HEAD_LENGTH && !mayHoldInexactNumber(text.slice(0, HEAD_LENGTH))) {
+      const value = readAsItStands(text);
+      if (value !== undefined) {
+        if (!walkWithinDepth(value, 1, false)) return value;
+        marked = markInexactNumbers(text, false);
+        if (marked === text) return value;
+      }
+    }
+    if (marked === undefined) marked = markInexactNumbers(text, false);
     if (marked !== null && marked !== text) {
       const value = parseMarked(marked);
       if (value !== undefined) return value;
@@ -41,22 +51,13 @@ export function parseJson(text: string): JsonValue {
 /** How much of a long text tells whether it is likely to hold numbers a double would change. */
 const HEAD_LENGTH = 4096;
 
-/**
- * A long text that shows no such number in its head, as a list of records in text fields does, is read
- * first and looked at after: when the read holds no whole number (where a double may have dropped digits
- * or a written fraction), there was nothing to keep and the scans of the text are spared. Undefined where
- * the text must be looked at first, or was read to no use.
- */
-function readWithoutLookingFirst(text: string): JsonValue | undefined {
-  if (text.length <= HEAD_LENGTH || mayHoldInexactNumber(text.slice(0, HEAD_LENGTH))) return undefined;
-  let value: JsonValue;
+/** The engine's read of `text`, numbers as doubles; undefined when it is no JSON. */
+function readAsItStands(text: string): JsonValue | undefined {
   try {
-    value = JSON.parse(text);
+    return JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (!walkWithinDepth(value, 1, false)) return value;
-  return markInexactNumbers(text, false) === text ? value : undefined;
 }
 
 function parseMarked(marked: string): JsonValue | undefined {
@@ -99,11 +100,9 @@ export function parseJsonOfFewValues(text: string): JsonValue {
   let left = FEW_VALUES;
   let value: JsonValue;
   try {
-    value = JSON.parse(text, (_key, child: unknown, context?: ReviverContext) => {
-      if (--left < 0) throw COMMON_WAY;
-      if (typeof child !== 'number') return child;
-      if (context?.source === undefined) throw COMMON_WAY;
-      return readNumberText(context.source);
+    value = JSON.parse(text, (key, child: unknown, context?: ReviverContext) => {
+      if (--left < 0 || (typeof child === 'number' && context?.source === undefined)) throw COMMON_WAY;
+      return exactNumbers(key, child, context);
     });
   } catch {
     return parseJson(text);

@@ -71,11 +71,10 @@ export class ScrollInput {
     const type = event.type;
     // Pointers and the focus are sorted out by the gestures when they come.
     if (type !== 'wheel' && type !== 'keydown') return true;
-    if (!this.position.acceptsUserOffset) return false;
-    if (
-      type === 'wheel' ? (event as WheelEvent).ctrlKey : !scrollsByKey(event as KeyboardEvent, this.element)
-    )
-      return false;
+    // A wheel turned with ctrl zooms; a key scrolls only where the gestures would take it.
+    const scrolls =
+      type === 'wheel' ? !(event as WheelEvent).ctrlKey : scrollsByKey(event as KeyboardEvent, this.element);
+    if (!scrolls || !this.position.acceptsUserOffset) return false;
     event.preventDefault();
     return true;
   }
