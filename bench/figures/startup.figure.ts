@@ -53,9 +53,9 @@ async function routeTimes(
     await phone.page.goto(`${baseUrl}module/index.html`);
     const times = await probeTimes(phone.page, ['page', 'content'], 60_000);
     const metrics = await mainThreadMetrics(phone.cdp);
-    const { crashes } = await hostLog(phone.page);
+    const { crashes, evaluation } = await hostLog(phone.page);
     if (errors.length > 0 || crashes > 0) throw new Error(`route ${route.name} failed: ${errors.join('; ')}`);
-    return { ...times, ...metrics };
+    return { ...times, ...metrics, hostEvaluation: evaluation };
   } finally {
     await phone.close();
   }
@@ -72,6 +72,7 @@ it('start-up per route against a blank page and the plain-DOM devices page', asy
   const blank: number[] = [];
   const plain: number[] = [];
   const bigAnswer: number[] = [];
+  const bigAnswerHostEvaluation: number[] = [];
   // A route that fails is reported as such; the others are still measured.
   const failed = new Map<string, string>();
   const samples = new Map<string, RouteSamples>(
@@ -84,6 +85,7 @@ it('start-up per route against a blank page and the plain-DOM devices page', asy
     if (devices && !failed.has('devices')) {
       const big = await routeTimes(devices, { firstPage: BIG_ANSWER, perPage: 20 }).catch(() => null);
       bigAnswer.push(big?.content ?? Number.NaN);
+      bigAnswerHostEvaluation.push(big?.hostEvaluation ?? Number.NaN);
     }
     for (const route of routes) {
       if (failed.has(route.name)) continue;
@@ -129,7 +131,8 @@ it('start-up per route against a blank page and the plain-DOM devices page', asy
   }
   const twentyRows = samples.get('devices')?.content ?? [];
   if (bigAnswer.some(Number.isFinite) && twentyRows.length > 0) {
-    const label = `"devices", ${BIG_ANSWER.toLocaleString('en')} rows in one answer: ready`;
+    const answer = `"devices", ${BIG_ANSWER.toLocaleString('en')} rows in one answer`;
+    const label = `${answer}: ready`;
     rows.add(label, 'ms', bigAnswer);
     const twenty = spreadOf(twentyRows).median;
     rows.add(
@@ -138,6 +141,14 @@ it('start-up per route against a blank page and the plain-DOM devices page', asy
       bigAnswer.map((ms) => ms / twenty),
     );
     addRatioToPlain(rows, label, bigAnswer, plain);
+    // What of the wait is the host's: its script's literal, parsed on the page's thread before the module
+    // has the text. The 20-row answer's is too short to count.
+    rows.add(`${answer}: the host's evaluation of its call`, 'ms', bigAnswerHostEvaluation);
+    rows.add(
+      `${answer}: ready less the host's evaluation / 20-row ready`,
+      'x',
+      bigAnswer.map((ms, run) => (ms - bigAnswerHostEvaluation[run]) / twenty),
+    );
   }
   rows.save();
 });

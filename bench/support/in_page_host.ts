@@ -22,6 +22,12 @@ export interface HostLog {
   requests: { path: string; receivedAt: number }[];
   /** When each answer reached the module, by method. */
   answers: { method: string; at: number }[];
+  /**
+   * Milliseconds of the main thread the host spent evaluating the scripts that carried its long answers
+   * before the module was handed the text: the parse of the literal, which a native host's
+   * evaluateJavascript costs the page too.
+   */
+  evaluation: number;
 }
 
 /**
@@ -141,10 +147,14 @@ function inPageHost(config: InPageAnswers): void {
     __benchHostReceive: (text: string, method: string) => void;
     __benchHost: HostLog;
   };
-  const log: HostLog = { calls: 0, crashes: 0, requests: [], answers: [] };
+  const log: HostLog = { calls: 0, crashes: 0, requests: [], answers: [], evaluation: 0 };
   w.__benchHost = log;
+  let evaluatedFrom: number | null = null;
   w.__benchHostReceive = (text, method) => {
-    log.answers.push({ method, at: performance.now() });
+    const at = performance.now();
+    if (evaluatedFrom !== null) log.evaluation += at - evaluatedFrom;
+    evaluatedFrom = null;
+    log.answers.push({ method, at });
     w.__hostBridgeReceive?.(text);
   };
   const channel = new MessageChannel();
@@ -180,6 +190,7 @@ function inPageHost(config: InPageAnswers): void {
   if (keeper)
     keeper.onmessage = ({ data }: MessageEvent<string>) => {
       // Compiled on the main thread from its source, as evaluateJavascript compiles it.
+      evaluatedFrom = performance.now();
       // biome-ignore lint/security/noGlobalEval: this is the host's own script, as a native host evaluates it.
       globalThis.eval(data);
     };
