@@ -187,10 +187,18 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     this.afterMotionCode(() => this.goBallistic(velocity));
   }
 
-  /** Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. */
-  jumpTo(value: number): void {
+  /**
+   * Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. A
+   * move the user makes (a wheel step) announces its `direction` first, and is dropped when a listener
+   * told of it starts another activity.
+   */
+  jumpTo(value: number, direction?: ScrollDirection): void {
     const idle = new IdleMode(this);
     this.beginActivity(idle);
+    if (direction) {
+      this.updateUserScrollDirection(direction);
+      if (this.activity !== idle) return;
+    }
     if (this.pixels !== value) this.moveInOneStep(value);
     if (this.activity === idle) this.goBallistic(0);
   }
@@ -206,19 +214,6 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     const driven = new motion.AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
     this.beginActivity(driven);
     return driven.done;
-  }
-
-  /** A wheel step of `delta` pixels towards the end, within the limits. */
-  pointerScroll(delta: number): void {
-    if (delta === 0) return;
-    const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
-    if (target === this.pixels) return;
-    const idle = new IdleMode(this);
-    this.beginActivity(idle);
-    this.updateUserScrollDirection(delta > 0 ? 'towardsEnd' : 'towardsStart');
-    if (this.activity !== idle) return;
-    this.moveInOneStep(target);
-    if (this.activity === idle) this.goBallistic(0);
   }
 
   dispose(): void {
