@@ -1,7 +1,20 @@
+import type { VNode } from 'preact';
 import { useId, useRef, useState } from 'preact/hooks';
 import { BusyMark } from '../widget/busy_mark';
 import { useDialogRoute } from '../widget/dialog_host';
+import type { KickOutPage } from './device_kick_out';
 import './device_offline_dialog.css';
+
+// The kick-out comes with its dialog: nothing else asks for it.
+export { dropoutDevice } from './device_kick_out';
+
+/** The dialog a row's "踢出设备" opens over `page`: its "确定" forces `deviceId` offline. */
+export function offLineDialog(
+  page: KickOutPage & { dropoutDevice(deviceId: string, close: () => void): Promise<void> },
+  deviceId: string,
+): VNode {
+  return <DeviceOfflineDialog onConfirm={(close) => page.dropoutDevice(deviceId, close)} />;
+}
 
 export interface DeviceOfflineDialogProps {
   /**

@@ -22,14 +22,16 @@ import { PullToRefreshHandle } from '../widget/refresh/pull_to_refresh_handle';
 import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_styles';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
-import type { DeviceOfflineDialogProps } from './device_offline_dialog';
+import type { KickOutPage } from './device_kick_out';
 import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
-const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
 
-/** The kick-out dialog is drawn only on a tap: its code comes after the rows, like the dialog layer. */
-const offlineDialogCode = deferredCode(() => import('./device_offline_dialog'));
+/**
+ * The kick-out dialog is drawn only on a tap: its code, and the kick-out its "确定" sends, come after the
+ * rows, like the dialog layer.
+ */
+export const offlineDialogCode = deferredCode(() => import('./device_offline_dialog'));
 /** Dialogs over a layer that waits for the kick-out dialog's code too: one wait, under the layer's cover. */
 const showOfflineDialog = dialogsOver(
   deferredCode(() =>
@@ -43,12 +45,6 @@ const showOfflineDialog = dialogsOver(
  */
 export const loadDeferredPageCode = (): Promise<unknown> =>
   Promise.all([showOfflineDialog.loadLayer(), loadRefreshParts(), loadTouchScroll()]);
-
-function _OfflineDialog(props: DeviceOfflineDialogProps) {
-  // Built by `showOfflineDialog`, which opens nothing before this code is in.
-  const code = offlineDialogCode.loaded;
-  return code && <code.DeviceOfflineDialog {...props} />;
-}
 
 interface DevicesManagerAcProps {
   params: PageParams | null;
@@ -69,7 +65,7 @@ function readDevicePage(response: Response): { devices: Device[]; total: number 
   return { devices: info.data, total };
 }
 
-export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
+export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> implements KickOutPage {
   cuid: string | null = null;
   readonly scrollController = new ScrollController();
   physics: ScrollPhysics = new NormalScrollPhysics();
@@ -89,7 +85,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
    */
   private listRequest: PendingAnswer | null = null;
   /** Kick-outs waiting for their answer, by device id: a second "确定" sends nothing more. */
-  private readonly kickOuts = new Map<string, Promise<void>>();
+  readonly kickOuts = new Map<string, Promise<void>>();
   /** The row builder of the rows shown; a new one only when they change, so other redraws keep the rows. */
   private rowsBuilt: { devices: Device[]; total: number; build: (index: number) => VNode } | null = null;
   /** The bar never changes: built once, a redraw of the list does not build it again. */
@@ -166,49 +162,21 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   };
 
   /**
-   * Forces a device offline. `closeDialog` closes the confirmation dialog the request came from
-   * (a no-op once the user has left it); an empty id sends nothing and leaves the dialog up.
+   * Forces a device offline (see `dropoutDevice` of the kick-out code, which comes with the dialog that
+   * asks for it). Asked before that code is in, it is sent once the code comes.
    */
   dropoutDevice(deviceId: string | null, closeDialog: () => void): Promise<void> {
-    if (!deviceId) {
-      ToastChannel.showToast('踢出设备失败');
-      return Promise.resolve();
-    }
-    const out = this.kickOuts.get(deviceId);
-    if (out) return out;
-    const request = new PendingAnswer();
-    const answered = () => {
-      this.kickOuts.delete(deviceId);
-      request.settle();
-    };
-    this.kickOuts.set(deviceId, request.answered);
-    void MCNetworkUtil.post(
-      'QRIX',
-      KICK_OFFLINE_DEVICE,
-      ParamsConstructor.buildDropOutDeviceParams(deviceId),
-      () => {
-        answered();
-        ToastChannel.showToast('踢出设备成功');
-        // Closed before the reset: closing gives the focus back to the row's button, which would
-        // scroll the old row into view again over the fresh page 1.
-        closeDialog();
-        // The loading view stands in for the emptied list until page 1 answers.
-        this.resetList(1);
-        void this.loadDevices();
-      },
-      (response) => {
-        answered();
-        ToastChannel.showToast(response.failureMessage);
-        closeDialog();
-      },
-    );
-    return request.answered;
+    const send = (code: typeof offlineDialogCode.loaded & {}) =>
+      code.dropoutDevice(this, deviceId, closeDialog);
+    const code = offlineDialogCode.loaded;
+    return code ? send(code) : offlineDialogCode.load().then(send);
   }
 
   showOffLineDialog = (deviceId: string): void => {
-    void showOfflineDialog(() => (
-      <_OfflineDialog onConfirm={(close) => this.dropoutDevice(deviceId, close)} />
-    )).then((result) => console.log(`showOffLineDialog: ${String(result ?? null)}`));
+    // Built once the layer and the dialog's code are in: `showOfflineDialog` waits for both.
+    void showOfflineDialog(() => offlineDialogCode.loaded!.offLineDialog(this, deviceId)).then((result) =>
+      console.log(`showOffLineDialog: ${String(result ?? null)}`),
+    );
   };
 
   build(): VNode {
@@ -294,7 +262,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> {
   }
 
   /** Empties the list for a fresh page 1, showing `loadState` meanwhile (the present one when absent). */
-  private resetList(loadState = this.state): void {
+  resetList(loadState = this.state): void {
     this.listRequest?.settle();
     this.listRequest = null;
     // A fresh page 1 is read from its top, with its count line in view.

@@ -1,12 +1,15 @@
-import type { DragEndInfo, DragMoveInfo, DragStartInfo } from './scroll_event';
+import type { DragEndInfo, DragMoveInfo, DragStartInfo, ScrollDirection, ScrollEvent } from './scroll_event';
 import type { ScrollExtents } from './scroll_extents';
+import type { ScrollPhysics } from './scroll_physics';
 
 /** What an activity asks of the position it moves (see `ScrollPosition`). */
 export interface MovablePosition extends ScrollExtents {
+  pixels: number;
   readonly maxScrollExtent: number;
-  applyUserOffset(delta: number, drag: ScrollMode): void;
-  /** Proposes an offset; answers the refused part (the overscroll). */
-  setPixels(newPixels: number): number;
+  readonly physics: ScrollPhysics;
+  dispatch(notification: ScrollEvent): void;
+  notifyListeners(): void;
+  updateUserScrollDirection(direction: ScrollDirection): void;
   goIdle(): void;
   goBallistic(velocity: number): void;
 }

@@ -1,7 +1,14 @@
 import type { Curve } from '../../animation/easing';
 import type { FrameSource } from '../../animation/frame_source';
 import { Ticker } from '../../animation/ticker';
-import type { DragEndInfo, DragMoveInfo, DragStartInfo } from './scroll_event';
+import {
+  type DragEndInfo,
+  type DragMoveInfo,
+  type DragStartInfo,
+  OverscrollEvent,
+  ScrollUpdateEvent,
+} from './scroll_event';
+import { snapshotMetrics } from './scroll_extents';
 import { type DragHandle, type HoldHandle, type MovablePosition, ScrollMode } from './scroll_mode';
 import type { Simulation } from './simulation';
 
@@ -14,6 +21,29 @@ const PRECISION = 1e-10;
 
 // The activities that move a position over time: a finger, a fling or spring, a driven animation.
 // Drawing a list at rest needs none of them, so they come after the first draw.
+
+/**
+ * Proposes a new offset for the activity `mode` of `position`: the refused part is taken off, the rest
+ * applied, and both are notified. Returns the refused part (the overscroll).
+ */
+function setPixels(position: MovablePosition, newPixels: number, mode: ScrollMode): number {
+  if (newPixels === position.pixels) return 0;
+  const overscroll = position.physics.applyBoundaryConditions(position, newPixels);
+  const oldPixels = position.pixels;
+  position.pixels = newPixels - overscroll;
+  if (position.pixels !== oldPixels) {
+    position.notifyListeners();
+    position.dispatch(
+      new ScrollUpdateEvent(snapshotMetrics(position), position.pixels - oldPixels, mode.dragDetails),
+    );
+  }
+  if (overscroll !== 0) {
+    position.dispatch(
+      new OverscrollEvent(snapshotMetrics(position), overscroll, mode.velocity, mode.dragDetails),
+    );
+  }
+  return overscroll;
+}
 
 export class HoldMode extends ScrollMode implements HoldHandle {
   readonly kind = 'hold';
@@ -53,10 +83,28 @@ export class DragMode extends ScrollMode implements DragHandle {
     return this.lastEndDetails;
   }
 
+  /**
+   * One drag step: `delta` is the finger movement, positive downwards. The physics turn it into a
+   * move of the offset and the boundary conditions refuse what lies beyond the limits.
+   */
   update(details: DragMoveInfo): void {
     if (!this.isCurrent) return;
     this.lastDetails = details;
-    this.position.applyUserOffset(details.delta, this);
+    const { delta } = details;
+    if (delta === 0) return;
+    const position = this.position;
+    position.updateUserScrollDirection(delta > 0 ? 'towardsStart' : 'towardsEnd');
+    // A listener told of the new direction may have started another activity.
+    if (!this.isCurrent) return;
+    const move = position.physics.applyPhysicsToUserOffset(position, delta);
+    const proposed = position.pixels - move;
+    if (move !== 0 && proposed === position.pixels) {
+      // A move below the resolution of a double at this offset (a holding nudge far down a list)
+      // still is a drag step: the listeners hear it, the offset stays.
+      position.dispatch(new ScrollUpdateEvent(snapshotMetrics(position), -move, details));
+      return;
+    }
+    setPixels(position, proposed, this);
   }
 
   end(details: DragEndInfo): void {
@@ -104,7 +152,7 @@ export class FlingMode extends ScrollMode {
 
   private tick(t: number): void {
     this.currentVelocity = this.simulation.dx(t);
-    const overscroll = this.position.setPixels(this.simulation.x(t));
+    const overscroll = setPixels(this.position, this.simulation.x(t), this);
     if (!this.isCurrent) return;
     if (Math.abs(overscroll) > PRECISION) this.position.goIdle();
     else if (this.simulation.isDone(t)) this.position.goBallistic(0);
@@ -164,7 +212,7 @@ export class AnimatedMode extends ScrollMode {
     }
     this.lastValue = value;
     this.lastElapsed = elapsedMs;
-    const overscroll = this.position.setPixels(value);
+    const overscroll = setPixels(this.position, value, this);
     if (!this.isCurrent) return;
     if (Math.abs(overscroll) > PRECISION) this.position.goIdle();
     else if (t >= 1) this.position.goBallistic(0);

@@ -15,6 +15,7 @@ import {
 import { loadScrollMotion } from './scroll_motion_code';
 import type { ScrollPhysics } from './scroll_physics';
 import { ScrollPosition } from './scroll_position';
+import { pointerScroll } from './wheel_step';
 
 // Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
 beforeAll(loadScrollMotion);
@@ -332,10 +333,10 @@ describe('programmatic scrolling', () => {
 
   it('a wheel step stays within the limits', () => {
     const { position, log } = setup(980);
-    position.pointerScroll(100);
+    pointerScroll(position, 100);
     expect(position.pixels).toBe(1000);
     expect(log()).toEqual(['direction towardsEnd', 'start', 'update 20', 'end', 'direction idle']);
-    position.pointerScroll(100);
+    pointerScroll(position, 100);
     expect(log()).toEqual([]);
   });
 });

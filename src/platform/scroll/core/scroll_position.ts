@@ -2,7 +2,6 @@ import type { Curve } from '../../animation/easing';
 import type { FrameSource } from '../../animation/frame_source';
 import {
   type DragStartInfo,
-  OverscrollEvent,
   type ScrollDirection,
   ScrollDirectionEvent,
   ScrollEndEvent,
@@ -49,7 +48,9 @@ export interface ScrollPositionOptions {
 /**
  * The scroll offset of one scrolling view and what moves it: a drag, a fling or spring after the
  * release, a driven animation, a jump, a wheel step. It knows nothing of the DOM; the view feeds it
- * sizes and gestures and draws `pixels` whenever its listeners are told.
+ * sizes and gestures and draws `pixels` whenever its listeners are told. What moves it over time (the
+ * drag steps, the frames of a fling or an animation) is in the motion code, which works it through
+ * `MovablePosition`.
  *
  * Every scrolling activity is framed by a start and an end notification; the user scroll direction
  * is announced when it changes and falls back to idle when a non-scrolling activity takes over.
@@ -165,49 +166,6 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     return drag;
   }
 
-  /**
-   * One drag step: `delta` is the finger movement, positive downwards. The physics turn it into a
-   * move of the offset and the boundary conditions refuse what lies beyond the limits.
-   */
-  applyUserOffset(delta: number, drag: ScrollMode): void {
-    if (delta === 0) return;
-    this.updateUserScrollDirection(delta > 0 ? 'towardsStart' : 'towardsEnd');
-    if (this.activity !== drag) return;
-    const move = this._physics.applyPhysicsToUserOffset(this, delta);
-    const proposed = this.pixels - move;
-    if (move !== 0 && proposed === this.pixels) {
-      // A move below the resolution of a double at this offset (a holding nudge far down a list)
-      // still is a drag step: the listeners hear it, the offset stays.
-      this.dispatch(new ScrollUpdateEvent(snapshotMetrics(this), -move, drag.dragDetails));
-      return;
-    }
-    this.setPixels(proposed);
-  }
-
-  /**
-   * Proposes a new offset: the refused part is taken off, the rest applied, and both are notified.
-   * Returns the refused part (the overscroll).
-   */
-  setPixels(newPixels: number): number {
-    if (newPixels === this.pixels) return 0;
-    const overscroll = this._physics.applyBoundaryConditions(this, newPixels);
-    const oldPixels = this.pixels;
-    this.pixels = newPixels - overscroll;
-    const activity = this.activity;
-    if (this.pixels !== oldPixels) {
-      this.notifyListeners();
-      this.dispatch(
-        new ScrollUpdateEvent(snapshotMetrics(this), this.pixels - oldPixels, activity.dragDetails),
-      );
-    }
-    if (overscroll !== 0) {
-      this.dispatch(
-        new OverscrollEvent(snapshotMetrics(this), overscroll, activity.velocity, activity.dragDetails),
-      );
-    }
-    return overscroll;
-  }
-
   goIdle(): void {
     this.beginActivity(new IdleMode(this));
   }
@@ -229,10 +187,18 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     this.afterMotionCode(() => this.goBallistic(velocity));
   }
 
-  /** Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. */
-  jumpTo(value: number): void {
+  /**
+   * Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. A
+   * move the user makes (a wheel step) announces its `direction` first, and is dropped when a listener
+   * told of it starts another activity.
+   */
+  jumpTo(value: number, direction?: ScrollDirection): void {
     const idle = new IdleMode(this);
     this.beginActivity(idle);
+    if (direction) {
+      this.updateUserScrollDirection(direction);
+      if (this.activity !== idle) return;
+    }
     if (this.pixels !== value) this.moveInOneStep(value);
     if (this.activity === idle) this.goBallistic(0);
   }
@@ -248,19 +214,6 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     const driven = new motion.AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
     this.beginActivity(driven);
     return driven.done;
-  }
-
-  /** A wheel step of `delta` pixels towards the end, within the limits. */
-  pointerScroll(delta: number): void {
-    if (delta === 0) return;
-    const target = Math.min(Math.max(this.pixels + delta, this.minScrollExtent), this.maxScrollExtent);
-    if (target === this.pixels) return;
-    const idle = new IdleMode(this);
-    this.beginActivity(idle);
-    this.updateUserScrollDirection(delta > 0 ? 'towardsEnd' : 'towardsStart');
-    if (this.activity !== idle) return;
-    this.moveInOneStep(target);
-    if (this.activity === idle) this.goBallistic(0);
   }
 
   dispose(): void {
@@ -316,7 +269,8 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     }
   }
 
-  private updateUserScrollDirection(direction: ScrollDirection): void {
+  /** Announces a change of the user scroll direction; the motion code calls it for each drag step. */
+  updateUserScrollDirection(direction: ScrollDirection): void {
     if (direction === this._userScrollDirection) return;
     this._userScrollDirection = direction;
     this.dispatch(new ScrollDirectionEvent(snapshotMetrics(this), direction));
@@ -327,7 +281,8 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     if ((kind === 'drag' || kind === 'hold') && !this.acceptsUserOffset) this.goBallistic(0);
   }
 
-  private notifyListeners(): void {
+  /** Tells the listeners that draw; the motion code calls it for each offset it moves to. */
+  notifyListeners(): void {
     for (const listener of this.listeners) listener();
   }
 }

@@ -12,11 +12,15 @@ export type GlowEdge = 'top' | 'bottom';
 
 /** What the painter reads from the view each time: the edges it may light and their elements. */
 export interface GlowSurface {
-  readonly showLeading: boolean;
-  readonly showTrailing: boolean;
-  /** The edge where offsets start: 'top' for an ordinary vertical list. */
-  readonly leading: GlowEdge;
-  readonly frames?: FrameSource;
+  readonly props: {
+    readonly showLeading: boolean;
+    readonly showTrailing: boolean;
+    /** 'down': offsets start at the top edge, as in an ordinary vertical list. */
+    readonly axisDirection: 'down' | 'up';
+    /** 0xAARRGGBB */
+    readonly color: number;
+    readonly frames?: FrameSource;
+  };
   readonly elements: Record<GlowEdge, HTMLElement | null>;
 }
 
@@ -35,8 +39,8 @@ export class GlowPainter {
   }
 
   handle(notification: ScrollEvent): void {
-    const surface = this.surface;
-    if (!surface.showLeading && !surface.showTrailing) return;
+    const { showLeading, showTrailing } = this.surface.props;
+    if (!showLeading && !showTrailing) return;
     if (notification instanceof OverscrollEvent) {
       const now = performance.now();
       const edge = this.edgeOf(notification.overscroll);
@@ -62,14 +66,15 @@ export class GlowPainter {
 
   /** The edge an overscroll lights, if that edge shows a glow. */
   private edgeOf(overscroll: number): GlowEdge | null {
-    const { leading, showLeading, showTrailing } = this.surface;
+    const { axisDirection, showLeading, showTrailing } = this.surface.props;
+    const leading: GlowEdge = axisDirection === 'down' ? 'top' : 'bottom';
     const trailing: GlowEdge = leading === 'top' ? 'bottom' : 'top';
     if (overscroll < 0) return showLeading ? leading : null;
     return showTrailing ? trailing : null;
   }
 
   private run(): void {
-    this.ticker ??= new Ticker(() => this.paint(), this.surface.frames);
+    this.ticker ??= new Ticker(() => this.paint(), this.surface.props.frames);
     if (!this.ticker.isActive) this.ticker.start();
     this.paint();
   }

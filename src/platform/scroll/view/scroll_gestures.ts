@@ -1,6 +1,7 @@
 import type { Curve } from '../../animation/easing';
 import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { ScrollPosition } from '../core/scroll_position';
+import { pointerScroll } from '../core/wheel_step';
 import type { PointerDrag } from './pointer_drag';
 import { scrollsByKey } from './scroll_keys';
 import { dragCodeIn, loadDragCode, touchScrollCode } from './touch_scroll_code';
@@ -123,7 +124,7 @@ export class ScrollGestures {
           ? this.position.viewportDimension
           : 1;
     event.preventDefault();
-    this.position.pointerScroll(event.deltaY * unit);
+    pointerScroll(this.position, event.deltaY * unit);
   }
 
   private onKeyDown(event: KeyboardEvent, held = false): void {

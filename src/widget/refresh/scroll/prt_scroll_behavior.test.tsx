@@ -1,6 +1,10 @@
 import { render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadTouchScroll } from '../../../platform/scroll/view/touch_scroll_code';
 import { PTRScrollBehavior } from './prt_scroll_behavior';
+
+// The glow's edges come with the drag code, which lights them: these cases look at them once it is in.
+beforeAll(loadTouchScroll);
 
 function edges(leading: boolean, trailing: boolean): string[] {
   const chrome = new PTRScrollBehavior(leading, trailing).buildViewportChrome(<div id="list" />, 'down');
