@@ -1,6 +1,7 @@
 import { MCNetworkUtil } from '../net/network_util';
 import { ParamsConstructor } from '../net/params_constructor';
 import { ToastChannel } from '../scaffold/channel/toast_channel';
+import { PendingAnswer } from './pending_answer';
 
 const KICK_OFFLINE_DEVICE = '.UaDeviceQrixService.kickOfflineDevice';
 
@@ -29,15 +30,12 @@ export function dropoutDevice(
   }
   const out = page.kickOuts.get(deviceId);
   if (out) return out;
-  let settle!: () => void;
-  const answered = new Promise<void>((resolve) => {
-    settle = resolve;
-  });
+  const request = new PendingAnswer();
   const done = () => {
     page.kickOuts.delete(deviceId);
-    settle();
+    request.settle();
   };
-  page.kickOuts.set(deviceId, answered);
+  page.kickOuts.set(deviceId, request.answered);
   void MCNetworkUtil.post(
     'QRIX',
     KICK_OFFLINE_DEVICE,
@@ -58,5 +56,5 @@ export function dropoutDevice(
       closeDialog();
     },
   );
-  return answered;
+  return request.answered;
 }

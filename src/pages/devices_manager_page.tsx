@@ -23,6 +23,7 @@ import { FooterStyle, HeaderStyle } from '../widget/refresh/refresh_styles';
 import { NormalScrollPhysics } from '../widget/refresh/scroll/physics/normal_scroll_physics';
 import { DeviceItem } from './device_item';
 import type { KickOutPage } from './device_kick_out';
+import { PendingAnswer } from './pending_answer';
 import './devices_manager_page.css';
 
 const GET_DEVICE_LIST = '.UaDeviceQrixService.getDeviceList';
@@ -281,12 +282,4 @@ function _separator(index: number): VNode {
   return (
     <div class={index === 0 ? 'devices-manager-page__header-divider' : 'devices-manager-page__divider'} />
   );
-}
-
-/** A promise and the function that settles it, for an answer the caller waits on. */
-class PendingAnswer {
-  settle!: () => void;
-  readonly answered = new Promise<void>((resolve) => {
-    this.settle = resolve;
-  });
 }
