@@ -1,8 +1,22 @@
 import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
-import { type Answer, decodeAnswer, encodeCall, recoverAnswerId } from './envelope';
+import { deferredCode } from '../view/deferred_code';
+import { type Answer, decodeAnswer, encodeCall } from './envelope';
 import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
+
+/**
+ * Finds the id of an answer that cannot be read. Such answers are rare and never needed for a first draw:
+ * the code comes after it, or when one comes first.
+ */
+export const answerIdCode = deferredCode(() => import('./answer_id'));
+
+/** How long an unreadable answer waits before the code that finds its id is asked for again. */
+const ID_CODE_RETRY_MS = 2000;
+
+function fetchIdCodeAgain(): void {
+  answerIdCode.load().catch(() => setTimeout(fetchIdCodeAgain, ID_CODE_RETRY_MS));
+}
 
 interface Pending {
   method: string;
@@ -17,8 +31,8 @@ interface Pending {
 export class HostBridge {
   private nextId: number;
   private readonly pending = new Map<number, Pending>();
-  /** Answers that came while the exact JSON reader was on its way, in the order they came. */
-  private held: string[] | null = null;
+  /** What came while code an answer needs was on its way, in the order it came. */
+  private held: (() => void)[] | null = null;
 
   constructor(
     private readonly transport: Transport | null,
@@ -52,7 +66,7 @@ export class HostBridge {
       return;
     }
     if (this.held) {
-      this.held.push(text);
+      this.held.push(() => this.settle(text));
       return;
     }
     // Where the engine needs our own reader for exact numbers, an answer read before it is in could lose
@@ -60,16 +74,29 @@ export class HostBridge {
     // anyway: those that need the reader then fail their calls.
     const readerComing = exactReaderPending();
     if (readerComing) {
-      this.held = [text];
-      const release = () => {
-        const held = this.held ?? [];
-        this.held = null;
-        for (const answer of held) this.settle(answer);
-      };
-      readerComing.then(release, release);
+      this.holdUntil(readerComing, () => this.settle(text));
       return;
     }
     this.settle(text);
+  }
+
+  /** Runs `first` once `coming` is done, and what comes meanwhile after it, in order. */
+  private holdUntil(coming: Promise<unknown>, first: () => void): void {
+    this.held = [first];
+    const release = () => {
+      const waiting = this.held ?? [];
+      this.held = null;
+      for (let step = waiting.shift(); step; step = waiting.shift()) {
+        step();
+        // A step that waits for code of its own keeps the rest behind it.
+        const again = this.held as (() => void)[] | null;
+        if (again) {
+          again.push(...waiting);
+          return;
+        }
+      }
+    };
+    coming.then(release, release);
   }
 
   private settle(text: string): void {
@@ -100,9 +127,25 @@ export class HostBridge {
     }
   }
 
-  /** An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever. */
+  /**
+   * An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever.
+   * Until the code that finds the id is in, later answers wait behind this one, so that all settle in the
+   * order they came.
+   */
   private refuseUnreadable(text: string, reason: string): void {
-    const id = recoverAnswerId(text);
+    const code = answerIdCode.loaded;
+    if (code) {
+      this.failUnreadable(code.recoverAnswerId(text), reason);
+      return;
+    }
+    this.holdUntil(answerIdCode.load(), () => {
+      answerIdCode.whenLoaded((loaded) => this.failUnreadable(loaded.recoverAnswerId(text), reason));
+      // The fetch failed: the others go on, and this one waits for the code, asked for again until it comes.
+      if (!answerIdCode.loaded) setTimeout(fetchIdCodeAgain, ID_CODE_RETRY_MS);
+    });
+  }
+
+  private failUnreadable(id: number | null, reason: string): void {
     const call = id === null ? undefined : this.pending.get(id);
     if (id === null || !call) {
       console.warn(`host bridge: dropped an unreadable answer (${reason})`);

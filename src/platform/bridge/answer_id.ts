@@ -1,0 +1,41 @@
+/**
+ * The id of an answer that cannot be read whole, so that its call fails instead of waiting for ever: the
+ * integer member "id" of the outermost map, found without reading the other members' values. Null when there
+ * is none.
+ */
+export function recoverAnswerId(text: string): number | null {
+  let pos = 0;
+  // The next token: a whole string with its quotes, or one character that is not space ('' at the end).
+  // Strings are skipped by searching their quotes: a pattern would hold a step for each escape of a long one.
+  const next = (): string => {
+    while (/[ \t\n\r]/.test(text[pos] ?? '')) pos++;
+    const start = pos;
+    if (text[pos] !== '"') return text[pos++] ?? '';
+    for (let quote = text.indexOf('"', pos + 1); quote >= 0; quote = text.indexOf('"', quote + 1)) {
+      let backslashes = 0;
+      while (text[quote - 1 - backslashes] === '\\') backslashes++;
+      if (backslashes % 2 === 0) {
+        pos = quote + 1;
+        return text.slice(start, pos);
+      }
+    }
+    pos = text.length;
+    return '';
+  };
+  if (next() !== '{') return null;
+  for (;;) {
+    const key = next();
+    if (key[0] !== '"' || next() !== ':') return null;
+    if (key === '"id"') {
+      // No digits read as NaN, which is no integer either.
+      const value = Number(/^[ \t\n\r]*(-?\d+)/.exec(text.slice(pos, pos + 40))?.[1]);
+      return Number.isSafeInteger(value) ? value : null;
+    }
+    // Past the member's value, whatever it holds: to the comma that ends it at this level.
+    for (let depth = 0, token = next(); depth > 0 || token !== ','; token = next()) {
+      if (token === '') return null;
+      if (token === '{' || token === '[') depth++;
+      else if ((token === '}' || token === ']') && --depth < 0) return null;
+    }
+  }
+}
