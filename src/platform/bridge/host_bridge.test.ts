@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MAX_ANSWER_LENGTH } from './envelope';
 import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
-import { answerIdCode, HostBridge } from './host_bridge';
+import { HostBridge } from './host_bridge';
 
 function bridgeWithLog() {
   const posted: string[] = [];
@@ -10,9 +10,6 @@ function bridgeWithLog() {
 }
 
 describe('HostBridge', () => {
-  // Once in, the code that finds an unreadable answer's id is used at once; its coming late is tested apart.
-  beforeAll(() => answerIdCode.load());
-
   it('numbers calls upwards from its start and writes compact envelopes', () => {
     const { bridge, posted } = bridgeWithLog();
     void bridge.call('ch', 'a', { x: 1 });

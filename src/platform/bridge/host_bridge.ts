@@ -1,6 +1,6 @@
 import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
-import { deferredCode } from '../view/deferred_code';
+import { type DeferredCode, deferredCode } from '../view/deferred_code';
 import { type Answer, decodeAnswer, encodeCall } from './envelope';
 import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
@@ -14,8 +14,10 @@ export const answerIdCode = deferredCode(() => import('./answer_id'));
 /** How long an unreadable answer waits before the code that finds its id is asked for again. */
 const ID_CODE_RETRY_MS = 2000;
 
-function fetchIdCodeAgain(): void {
-  answerIdCode.load().catch(() => setTimeout(fetchIdCodeAgain, ID_CODE_RETRY_MS));
+type AnswerIdCode = DeferredCode<typeof import('./answer_id')>;
+
+function fetchAgain(code: AnswerIdCode): void {
+  setTimeout(() => code.load().catch(() => fetchAgain(code)), ID_CODE_RETRY_MS);
 }
 
 interface Pending {
@@ -37,6 +39,7 @@ export class HostBridge {
   constructor(
     private readonly transport: Transport | null,
     firstId = randomFirstId(),
+    private readonly idCode: AnswerIdCode = answerIdCode,
   ) {
     this.nextId = firstId;
   }
@@ -133,15 +136,15 @@ export class HostBridge {
    * order they came.
    */
   private refuseUnreadable(text: string, reason: string): void {
-    const code = answerIdCode.loaded;
-    if (code) {
-      this.failUnreadable(code.recoverAnswerId(text), reason);
+    const idCode = this.idCode;
+    if (idCode.loaded) {
+      this.failUnreadable(idCode.loaded.recoverAnswerId(text), reason);
       return;
     }
-    this.holdUntil(answerIdCode.load(), () => {
-      answerIdCode.whenLoaded((loaded) => this.failUnreadable(loaded.recoverAnswerId(text), reason));
+    this.holdUntil(idCode.load(), () => {
+      idCode.whenLoaded((loaded) => this.failUnreadable(loaded.recoverAnswerId(text), reason));
       // The fetch failed: the others go on, and this one waits for the code, asked for again until it comes.
-      if (!answerIdCode.loaded) setTimeout(fetchIdCodeAgain, ID_CODE_RETRY_MS);
+      if (!idCode.loaded) fetchAgain(idCode);
     });
   }
 

@@ -1,27 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { deferredCode } from '../view/deferred_code';
+import * as answerId from './answer_id';
 import { UnreadableAnswerException } from './exceptions';
-import { answerIdCode, HostBridge } from './host_bridge';
+import { HostBridge } from './host_bridge';
 
-// The code that finds an unreadable answer's id comes when the test says: `arrive()`, or `fail()` for a
-// failed fetch (the next fetch waits again).
-const fetches = vi.hoisted(() => {
-  const waiting: { arrive(): void; fail(): void }[] = [];
-  return {
-    waiting,
-    next(): Promise<void> {
-      return new Promise((resolve, reject) =>
-        waiting.push({ arrive: resolve, fail: () => reject(new Error('offline')) }),
-      );
-    },
-  };
-});
-vi.mock('./answer_id', async (actual) => {
-  await fetches.next();
-  return actual();
-});
+/** The code that finds an unreadable answer's id, each fetch failing or bringing it when the test says. */
+function idCodeOnCue() {
+  const fetches: { arrive(): void; fail(): void }[] = [];
+  const code = deferredCode(
+    () =>
+      new Promise<typeof answerId>((resolve, reject) =>
+        fetches.push({ arrive: () => resolve(answerId), fail: () => reject(new Error('offline')) }),
+      ),
+  );
+  return { code, fetches };
+}
 
-function bridgeWithCalls(count: number) {
-  const bridge = new HostBridge({ name: 'android', post: () => {} }, 1);
+function bridgeWithCalls(count: number, idCode: ReturnType<typeof idCodeOnCue>['code']) {
+  const bridge = new HostBridge({ name: 'android', post: () => {} }, 1, idCode);
   const outcomes: string[] = [];
   const calls = Array.from({ length: count }, (_, index) =>
     bridge.call('c', `m${index + 1}`, null).then(
@@ -32,27 +28,52 @@ function bridgeWithCalls(count: number) {
   return { bridge, outcomes, calls };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const UNREADABLE = UnreadableAnswerException.name;
 
 describe('an unreadable answer that comes before the code that finds its id', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-
   it('fails its call once the code is in, and the answers after it settle after it, in order', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { bridge, outcomes, calls } = bridgeWithCalls(3);
+    const { code, fetches } = idCodeOnCue();
+    const { bridge, outcomes, calls } = bridgeWithCalls(3, code);
     bridge.receive('{"id":2,"result":{"code":200,');
     bridge.receive('{"id":3,"result":"third"}');
     bridge.receive('{"id":1,"result":"first"}');
-    await flush();
+    await Promise.resolve();
     expect(outcomes).toEqual([]);
     expect(bridge.pendingCount).toBe(3);
 
-    fetches.waiting.shift()?.arrive();
+    fetches[0].arrive();
     await Promise.all(calls);
-    expect(outcomes).toEqual([`2: ${UnreadableAnswerException.name}`, '3: third', '1: first']);
-    expect(answerIdCode.loaded).not.toBeNull();
+    expect(outcomes).toEqual([`2: ${UNREADABLE}`, '3: third', '1: first']);
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('when the fetch fails, lets the others settle and waits for a later try to bring the code', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { code, fetches } = idCodeOnCue();
+    const { bridge, outcomes, calls } = bridgeWithCalls(2, code);
+    bridge.receive('{"id":1,"result":{"code":200,');
+    bridge.receive('{"id":2,"result":"second"}');
+
+    fetches[0].fail();
+    await calls[1];
+    expect(outcomes).toEqual(['2: second']);
+    // Asked for again after a wait, and again after the next failure, until the code comes.
+    for (const [tries, outcome] of [
+      [2, 'fail'],
+      [3, 'arrive'],
+    ] as const) {
+      await vi.advanceTimersToNextTimerAsync();
+      expect(fetches).toHaveLength(tries);
+      fetches[tries - 1][outcome]();
+    }
+    await calls[0];
+    expect(outcomes).toEqual(['2: second', `1: ${UNREADABLE}`]);
+    expect(bridge.pendingCount).toBe(0);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed call 1 on an unreadable answer'));
+    // Nothing more is asked for once it is in.
+    await vi.advanceTimersToNextTimerAsync();
+    expect(fetches).toHaveLength(3);
   });
 });

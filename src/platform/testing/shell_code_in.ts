@@ -1,0 +1,5 @@
+import { answerIdCode } from '../bridge/host_bridge';
+
+// Code of the shell that a document fetches after its first draw. Fetched once ahead here, so that cases read
+// as on a device after start-up; the cases that it comes late make code of their own or use the browser.
+await answerIdCode.load();
