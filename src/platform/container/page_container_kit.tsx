@@ -4,9 +4,9 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { MethodChannel } from '../bridge/method_channel';
 import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
-import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
 import { onModuleStateReset } from '../module_state';
+import { deferredCode } from '../view/deferred_code';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
 
 export type { ContainerSettings, PageParams };
@@ -60,6 +60,15 @@ export function attachLayerHistory(history: LayerHistory | null): void {
   layerHistory = history;
 }
 
+/** What a page asks of the host's container kit: no page asks it before its first draw. */
+export const containerRequestsCode = deferredCode(() => import('./container_requests'));
+
+/** Runs `use` at once when the code is in, so that a request goes out in the same task as before. */
+function withRequests<T>(use: (code: typeof import('./container_requests')) => Promise<T>): Promise<T> {
+  const code = containerRequestsCode.loaded;
+  return code ? use(code) : containerRequestsCode.load().then(use);
+}
+
 let documentKit: PageContainerKit | null = null;
 onModuleStateReset(() => {
   documentKit = null;
@@ -79,7 +88,7 @@ export class PageContainerKit {
   private settings: ContainerSettings | null = null;
   private settingsAnswer: Promise<ContainerSettings | null> | null = null;
   /** Containers this document has asked the host to close. */
-  private readonly closing = new Set<string>();
+  readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
   /** Settles the result of the route each shown container holds, handed to the post-push callback. */
   private readonly routeResults = new Map<string, (result: PageParams | null) => void>();
@@ -103,9 +112,7 @@ export class PageContainerKit {
     urlParams: PageParams | null = null,
     extras: PageParams | null = null,
   ): Promise<PageParams | null> {
-    return channel
-      .invokeMethod('openUrl', { url, urlParams, extras })
-      .then((result) => (isJsonMap(result) ? result : null));
+    return withRequests((code) => code.openUrl(url, urlParams, extras));
   }
 
   /**
@@ -113,16 +120,8 @@ export class PageContainerKit {
    * settings never came): without settings the host is asked once more which container this is, and an
    * answer that names no page still gives its container id.
    */
-  async closeOwnContainer(): Promise<void> {
-    let uniqueId = this.settings?.uniqueId ?? null;
-    if (uniqueId === null) {
-      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
-    }
-    if (uniqueId === null) {
-      console.warn('page container: the host does not say which container this is; nothing to close');
-      return;
-    }
-    await this.close(uniqueId);
+  closeOwnContainer(): Promise<void> {
+    return withRequests((code) => code.closeOwnContainer(this));
   }
 
   /**
@@ -131,15 +130,7 @@ export class PageContainerKit {
    * the host refused may be asked for again.
    */
   close(uniqueId: string, result: PageParams | null = null, extras: PageParams | null = null): Promise<void> {
-    if (this.closing.has(uniqueId)) return Promise.resolve();
-    this.closing.add(uniqueId);
-    return channel.invokeMethod('close', { uniqueId, result, extras }).then(
-      () => this.settleRouteResult(uniqueId, result),
-      (error: unknown) => {
-        this.closing.delete(uniqueId);
-        throw error;
-      },
-    );
+    return withRequests((code) => code.close(this, uniqueId, result, extras));
   }
 
   /** Closes the container showing the view; a view outside any container has nothing to close. */
@@ -299,8 +290,4 @@ function NoSuchPage({ kit, settings }: { kit: PageContainerKit; settings: Contai
       <h1 class="no-such-page__text">没有这个页面：{pageName}</h1>
     </main>
   );
-}
-
-function readUniqueId(value: unknown): string | null {
-  return isJsonMap(value) && typeof value.uniqueId === 'string' ? value.uniqueId : null;
 }
