@@ -1,3 +1,37 @@
+// What the bridge does with an answer it cannot read, rare and never needed for a first draw: it comes after
+// that, or when such an answer comes first.
+
+/** The host's answer could not be read (too long, not JSON, too deep, no envelope): the call fails with it. */
+export class UnreadableAnswerException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreadableAnswerException';
+  }
+
+  override toString(): string {
+    return `UnreadableAnswerException(${this.message})`;
+  }
+}
+
+/** A call waiting for its answer, as the bridge keeps it. */
+export interface WaitingCall {
+  method: string;
+  reject(error: Error): void;
+}
+
+/** Fails the call of an unreadable answer when its id can be found, so that it does not wait for ever. */
+export function failUnreadable(text: string, reason: string, pending: Map<number, WaitingCall>): void {
+  const id = recoverAnswerId(text);
+  const call = id === null ? undefined : pending.get(id);
+  if (id === null || !call) {
+    console.warn(`host bridge: dropped an unreadable answer (${reason})`);
+    return;
+  }
+  console.warn(`host bridge: failed call ${id} on an unreadable answer (${reason})`);
+  pending.delete(id);
+  call.reject(new UnreadableAnswerException(`Unreadable answer for method ${call.method}: ${reason}`));
+}
+
 /**
  * The id of an answer that cannot be read whole, so that its call fails instead of waiting for ever: the
  * integer member "id" of the outermost map, found without reading the other members' values. Null when there

@@ -34,15 +34,3 @@ export class MissingPluginException extends Error {
     return `MissingPluginException(${this.message})`;
   }
 }
-
-/** The host's answer could not be read (too long, not JSON, too deep, no envelope): the call fails with it. */
-export class UnreadableAnswerException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'UnreadableAnswerException';
-  }
-
-  override toString(): string {
-    return `UnreadableAnswerException(${this.message})`;
-  }
-}

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { UnreadableAnswerException } from './answer_id';
 import { MAX_ANSWER_LENGTH } from './envelope';
-import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
+import { MissingPluginException, PlatformException } from './exceptions';
 import { HostBridge } from './host_bridge';
 
 function bridgeWithLog() {

@@ -2,7 +2,7 @@ import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
 import { type DeferredCode, deferredCode } from '../view/deferred_code';
 import { type Answer, decodeAnswer, encodeCall } from './envelope';
-import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
+import { MissingPluginException, PlatformException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
 
 /**
@@ -138,25 +138,14 @@ export class HostBridge {
   private refuseUnreadable(text: string, reason: string): void {
     const idCode = this.idCode;
     if (idCode.loaded) {
-      this.failUnreadable(idCode.loaded.recoverAnswerId(text), reason);
+      idCode.loaded.failUnreadable(text, reason, this.pending);
       return;
     }
     this.holdUntil(idCode.load(), () => {
-      idCode.whenLoaded((loaded) => this.failUnreadable(loaded.recoverAnswerId(text), reason));
+      idCode.whenLoaded((loaded) => loaded.failUnreadable(text, reason, this.pending));
       // The fetch failed: the others go on, and this one waits for the code, asked for again until it comes.
       if (!idCode.loaded) fetchAgain(idCode);
     });
-  }
-
-  private failUnreadable(id: number | null, reason: string): void {
-    const call = id === null ? undefined : this.pending.get(id);
-    if (id === null || !call) {
-      console.warn(`host bridge: dropped an unreadable answer (${reason})`);
-      return;
-    }
-    console.warn(`host bridge: failed call ${id} on an unreadable answer (${reason})`);
-    this.pending.delete(id);
-    call.reject(new UnreadableAnswerException(`Unreadable answer for method ${call.method}: ${reason}`));
   }
 
   get pendingCount(): number {

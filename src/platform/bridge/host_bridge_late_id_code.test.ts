@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferredCode } from '../view/deferred_code';
 import * as answerId from './answer_id';
-import { UnreadableAnswerException } from './exceptions';
 import { HostBridge } from './host_bridge';
 
 /** The code that finds an unreadable answer's id, each fetch failing or bringing it when the test says. */
@@ -28,7 +27,7 @@ function bridgeWithCalls(count: number, idCode: ReturnType<typeof idCodeOnCue>['
   return { bridge, outcomes, calls };
 }
 
-const UNREADABLE = UnreadableAnswerException.name;
+const UNREADABLE = answerId.UnreadableAnswerException.name;
 
 describe('an unreadable answer that comes before the code that finds its id', () => {
   it('fails its call once the code is in, and the answers after it settle after it, in order', async () => {
