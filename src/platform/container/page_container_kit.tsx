@@ -7,6 +7,7 @@ import { PageErrorBoundary } from '../errors/page_error_boundary';
 import { setHostViewMetrics } from '../metrics/metrics';
 import { onModuleStateReset } from '../module_state';
 import { deferredCode } from '../view/deferred_code';
+import { lazyView } from '../view/lazy_view';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
 
 export type { ContainerSettings, PageParams };
@@ -62,6 +63,9 @@ export function attachLayerHistory(history: LayerHistory | null): void {
 
 /** What a page asks of the host's container kit: no page asks it before its first draw. */
 export const containerRequestsCode = deferredCode(() => import('./container_requests'));
+
+/** What a container shows for a route no page is registered as: its code comes only then. */
+const NoSuchPage = lazyView(() => import('./no_such_page').then((code) => code.NoSuchPage));
 
 /** Runs `use` at once when the code is in, so that a request goes out in the same task as before. */
 function withRequests<T>(use: (code: typeof import('./container_requests')) => Promise<T>): Promise<T> {
@@ -231,7 +235,12 @@ function ContainerRoot({
   }, [kit]);
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
-  if (!builder) return <NoSuchPage kit={kit} settings={settings} />;
+  if (!builder)
+    return (
+      <PageErrorBoundary>
+        <NoSuchPage pageName={settings.pageName} close={() => void kit.close(settings.uniqueId)} />
+      </PageErrorBoundary>
+    );
   return <ContainerPage kit={kit} settings={settings} builder={builder} postPush={postPush} />;
 }
 
@@ -271,23 +280,4 @@ function ContainerPage({
 function BuiltPage({ settings, builder }: { settings: ContainerSettings; builder: PageBuilder }) {
   const [page] = useState(() => builder(settings.pageName, settings.params, settings.uniqueId));
   return page;
-}
-
-function NoSuchPage({ kit, settings }: { kit: PageContainerKit; settings: ContainerSettings }) {
-  const { pageName } = settings;
-  useEffect(() => console.warn(`page container: no page is registered as "${pageName}"`), [pageName]);
-  // Its own way back: without it a host with no system back (iOS) would leave the merchant stuck here.
-  return (
-    <main class="no-such-page">
-      <button
-        type="button"
-        class="no-such-page__back"
-        aria-label="返回"
-        onClick={() => void kit.close(settings.uniqueId)}
-      >
-        ‹ 返回
-      </button>
-      <h1 class="no-such-page__text">没有这个页面：{pageName}</h1>
-    </main>
-  );
 }
