@@ -2,21 +2,21 @@ import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
 import { type DeferredCode, deferredCode } from '../view/deferred_code';
 import { type Answer, decodeAnswer, encodeCall } from './envelope';
-import { MissingPluginException, PlatformException } from './exceptions';
+import { MissingPluginException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
 
 /**
- * Finds the id of an answer that cannot be read. Such answers are rare and never needed for a first draw:
- * the code comes after it, or when one comes first.
+ * Fails the calls of the host's error answers and of answers that cannot be read. Such answers are rare and
+ * never needed for a first draw: the code comes after it, or when one comes first.
  */
-export const answerIdCode = deferredCode(() => import('./answer_id'));
+export const failedAnswersCode = deferredCode(() => import('./failed_answers'));
 
-/** How long an unreadable answer waits before the code that finds its id is asked for again. */
+/** How long a failed answer waits before the code that fails its call is asked for again. */
 const ID_CODE_RETRY_MS = 2000;
 
-type AnswerIdCode = DeferredCode<typeof import('./answer_id')>;
+type FailedAnswersCode = DeferredCode<typeof import('./failed_answers')>;
 
-function fetchAgain(code: AnswerIdCode): void {
+function fetchAgain(code: FailedAnswersCode): void {
   setTimeout(() => code.load().catch(() => fetchAgain(code)), ID_CODE_RETRY_MS);
 }
 
@@ -39,7 +39,7 @@ export class HostBridge {
   constructor(
     private readonly transport: Transport | null,
     firstId = randomFirstId(),
-    private readonly idCode: AnswerIdCode = answerIdCode,
+    private readonly failureCode: FailedAnswersCode = failedAnswersCode,
   ) {
     this.nextId = firstId;
   }
@@ -121,30 +121,36 @@ export class HostBridge {
       case 'result':
         call.resolve(answer.result);
         break;
-      case 'error':
-        call.reject(new PlatformException(answer.code, answer.message, answer.details));
+      case 'error': {
+        const { code, message, details } = answer;
+        this.withFailureCode((failures) => failures.failWithHostError(call, code, message, details));
         break;
+      }
       case 'notImplemented':
         call.reject(new MissingPluginException(`No implementation found for method ${call.method}`));
         break;
     }
   }
 
-  /**
-   * An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever.
-   * Until the code that finds the id is in, later answers wait behind this one, so that all settle in the
-   * order they came.
-   */
+  /** An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever. */
   private refuseUnreadable(text: string, reason: string): void {
-    const idCode = this.idCode;
-    if (idCode.loaded) {
-      idCode.loaded.failUnreadable(text, reason, this.pending);
+    this.withFailureCode((failures) => failures.failUnreadable(text, reason, this.pending));
+  }
+
+  /**
+   * Runs `use` with the code that fails calls, at once when it is in. Until it is, later answers wait behind
+   * this one, so that all settle in the order they came.
+   */
+  private withFailureCode(use: (failures: NonNullable<FailedAnswersCode['loaded']>) => void): void {
+    const code = this.failureCode;
+    if (code.loaded) {
+      use(code.loaded);
       return;
     }
-    this.holdUntil(idCode.load(), () => {
-      idCode.whenLoaded((loaded) => loaded.failUnreadable(text, reason, this.pending));
+    this.holdUntil(code.load(), () => {
+      code.whenLoaded(use);
       // The fetch failed: the others go on, and this one waits for the code, asked for again until it comes.
-      if (!idCode.loaded) fetchAgain(idCode);
+      if (!code.loaded) fetchAgain(code);
     });
   }
 

@@ -1,5 +1,30 @@
-// What the bridge does with an answer it cannot read, rare and never needed for a first draw: it comes after
-// that, or when such an answer comes first.
+import { trimHostText } from '../errors/host_error_text';
+
+// What the bridge does with an answer that fails its call (the host's error, or an answer it cannot read):
+// rare, and never needed for a first draw, so it comes after that, or when such an answer comes first.
+
+/**
+ * The host answered a call with an error. Its text form, and the error's message and stack, carry the host's
+ * texts only trimmed: they go into crash reports and onto the console, and a host's error text can hold a
+ * cookie or a token. The full texts stay readable in `hostMessage` and `details`.
+ */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
+    super(trimHostText(message) ?? '');
+    this.name = 'PlatformException';
+    this.hostMessage = message;
+  }
+  readonly hostMessage: string | null;
+
+  override toString(): string {
+    const details = this.details === null ? 'null' : trimHostText(String(this.details));
+    return `PlatformException(${trimHostText(this.code)}, ${trimHostText(this.hostMessage)}, ${details})`;
+  }
+}
 
 /** The host's answer could not be read (too long, not JSON, too deep, no envelope): the call fails with it. */
 export class UnreadableAnswerException extends Error {
@@ -17,6 +42,16 @@ export class UnreadableAnswerException extends Error {
 export interface WaitingCall {
   method: string;
   reject(error: Error): void;
+}
+
+/** Fails a call with the error the host answered. */
+export function failWithHostError(
+  call: WaitingCall,
+  code: string,
+  message: string | null,
+  details: unknown,
+): void {
+  call.reject(new PlatformException(code, message, details));
 }
 
 /** Fails the call of an unreadable answer when its id can be found, so that it does not wait for ever. */

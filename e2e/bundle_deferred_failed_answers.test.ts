@@ -8,17 +8,20 @@ const session = browserSession({ viewport: { width: 375, height: 740 } });
 const pageShows = (text: string) =>
   session.page.evaluate((t) => document.body.textContent?.includes(t) ?? false, text);
 
-describe('the code that finds the id of an unreadable answer, in the release bundle', () => {
-  it('is not in when such an answer comes first: the call still fails once it comes', async () => {
-    const held = await serveHoldingBack(session, 'answer_id-');
+describe('the code that fails the calls of failed answers, in the release bundle', () => {
+  it.each([
+    ['an answer that breaks off', (id: number) => `{"id":${id},"result":{"code":200,`],
+    ["the host's error", (id: number) => `{"id":${id},"error":{"code":"E_HOST","message":"busy"}}`],
+  ])('is not in when %s comes first: the call still fails once it comes', async (_name, answer) => {
+    const held = await serveHoldingBack(session, 'failed_answers-');
     const host = new TestHost(session.page, { pageName: 'devices', params: { cuid: 'dev-1' } })
       .on('sendRequest', 'none')
       .on('showToast', 'none');
     await host.install();
     await session.page.goto(`${base}index.html`);
     const [request] = await host.waitForCalls('sendRequest');
-    // An answer that breaks off, before the page is drawn and so before the code is fetched ahead.
-    await host.send(`{"id":${request.id},"result":{"code":200,`);
+    // Before the page is drawn, and so before the code is fetched ahead.
+    await host.send(answer(request.id));
     await expect.poll(held.asked).toBe(true);
     expect(await pageShows('页面加载中')).toBe(true);
     expect(host.callsOf('showToast')).toEqual([]);

@@ -1,22 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferredCode } from '../view/deferred_code';
-import * as answerId from './answer_id';
+import * as failedAnswers from './failed_answers';
 import { HostBridge } from './host_bridge';
 
-/** The code that finds an unreadable answer's id, each fetch failing or bringing it when the test says. */
-function idCodeOnCue() {
+/** The code that fails calls, each fetch failing or bringing it when the test says. */
+function failureCodeOnCue() {
   const fetches: { arrive(): void; fail(): void }[] = [];
   const code = deferredCode(
     () =>
-      new Promise<typeof answerId>((resolve, reject) =>
-        fetches.push({ arrive: () => resolve(answerId), fail: () => reject(new Error('offline')) }),
+      new Promise<typeof failedAnswers>((resolve, reject) =>
+        fetches.push({ arrive: () => resolve(failedAnswers), fail: () => reject(new Error('offline')) }),
       ),
   );
   return { code, fetches };
 }
 
-function bridgeWithCalls(count: number, idCode: ReturnType<typeof idCodeOnCue>['code']) {
-  const bridge = new HostBridge({ name: 'android', post: () => {} }, 1, idCode);
+function bridgeWithCalls(count: number, failureCode: ReturnType<typeof failureCodeOnCue>['code']) {
+  const bridge = new HostBridge({ name: 'android', post: () => {} }, 1, failureCode);
   const outcomes: string[] = [];
   const calls = Array.from({ length: count }, (_, index) =>
     bridge.call('c', `m${index + 1}`, null).then(
@@ -27,30 +27,36 @@ function bridgeWithCalls(count: number, idCode: ReturnType<typeof idCodeOnCue>['
   return { bridge, outcomes, calls };
 }
 
-const UNREADABLE = answerId.UnreadableAnswerException.name;
+const UNREADABLE = failedAnswers.UnreadableAnswerException.name;
+const PLATFORM_ERROR = failedAnswers.PlatformException.name;
 
-describe('an unreadable answer that comes before the code that finds its id', () => {
-  it('fails its call once the code is in, and the answers after it settle after it, in order', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { code, fetches } = idCodeOnCue();
-    const { bridge, outcomes, calls } = bridgeWithCalls(3, code);
-    bridge.receive('{"id":2,"result":{"code":200,');
-    bridge.receive('{"id":3,"result":"third"}');
-    bridge.receive('{"id":1,"result":"first"}');
-    await Promise.resolve();
-    expect(outcomes).toEqual([]);
-    expect(bridge.pendingCount).toBe(3);
+describe('an answer that fails its call, come before the code that fails calls', () => {
+  it.each([
+    ['an unreadable answer', '{"id":2,"result":{"code":200,', UNREADABLE],
+    ["the host's error", '{"id":2,"error":{"code":"E1","message":"down"}}', PLATFORM_ERROR],
+  ])(
+    '%s fails its call once the code is in, and the answers after it settle after it, in order',
+    async (_name, failing, failure) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const { code, fetches } = failureCodeOnCue();
+      const { bridge, outcomes, calls } = bridgeWithCalls(3, code);
+      bridge.receive(failing);
+      bridge.receive('{"id":3,"result":"third"}');
+      bridge.receive('{"id":1,"result":"first"}');
+      await Promise.resolve();
+      expect(outcomes).toEqual([]);
 
-    fetches[0].arrive();
-    await Promise.all(calls);
-    expect(outcomes).toEqual([`2: ${UNREADABLE}`, '3: third', '1: first']);
-    expect(fetches).toHaveLength(1);
-  });
+      fetches[0].arrive();
+      await Promise.all(calls);
+      expect(outcomes).toEqual([`2: ${failure}`, '3: third', '1: first']);
+      expect(fetches).toHaveLength(1);
+    },
+  );
 
   it('when the fetch fails, lets the others settle and waits for a later try to bring the code', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const { code, fetches } = idCodeOnCue();
+    const { code, fetches } = failureCodeOnCue();
     const { bridge, outcomes, calls } = bridgeWithCalls(2, code);
     bridge.receive('{"id":1,"result":{"code":200,');
     bridge.receive('{"id":2,"result":"second"}');
