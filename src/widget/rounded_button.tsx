@@ -126,7 +126,7 @@ const buttonLook = (
  * :active alone draws a press.
  */
 export const pressLookCode = deferredCode(() => import('./press_look'));
-if (typeof document !== 'undefined') pressLookCode.whenLoaded((code) => code.followPresses());
+pressLookCode.whenLoaded((code) => code.followPresses());
 
 function shadow(elevation: number): string {
   if (elevation <= 0) return 'none';

@@ -42,6 +42,13 @@ export function close(
   );
 }
 
+/** The close a container's back asks for: a refusal leaves the container as it is, and says so. */
+export function closeOnBack(kit: ClosingKit, uniqueId: string): Promise<void> {
+  return close(kit, uniqueId, null, null).catch((error: unknown) =>
+    console.warn(`page container: the host refused to close (${String(error)})`),
+  );
+}
+
 /** See `PageContainerKit.closeOwnContainer`. */
 export async function closeOwnContainer(kit: ClosingKit): Promise<void> {
   let uniqueId = kit.currentSettings()?.uniqueId ?? null;

@@ -154,9 +154,7 @@ export class PageContainerKit {
   back(uniqueId: string | null = this.settings?.uniqueId ?? null): boolean {
     if (layerHistory?.goBack()) return true;
     if (uniqueId === null) return false;
-    this.close(uniqueId).catch((error: unknown) =>
-      console.warn(`page container: the host refused to close (${String(error)})`),
-    );
+    void withRequests((code) => code.closeOnBack(this, uniqueId));
     return true;
   }
 
