@@ -12,12 +12,12 @@ import { detectTransport, listenForHost, type Transport } from './transport';
 export const failedAnswersCode = deferredCode(() => import('./failed_answers'));
 
 /** How long a failed answer waits before the code that fails its call is asked for again. */
-const ID_CODE_RETRY_MS = 2000;
+const FAILURE_CODE_RETRY_MS = 2000;
 
 type FailedAnswersCode = DeferredCode<typeof import('./failed_answers')>;
 
 function fetchAgain(code: FailedAnswersCode): void {
-  setTimeout(() => code.load().catch(() => fetchAgain(code)), ID_CODE_RETRY_MS);
+  setTimeout(() => code.load().catch(() => fetchAgain(code)), FAILURE_CODE_RETRY_MS);
 }
 
 interface Pending {
