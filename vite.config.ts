@@ -47,11 +47,17 @@ export default defineConfig({
       input: { index: 'index.html', conformance: 'conformance.html' },
       transform: BUNDLE_TRANSFORM,
       // A route loads the shell and its page's chunk; the planner names each module's chunk by itself, so
-      // a module's imports are not dragged into the chunk of whichever page names it first.
+      // a module's imports are not dragged into the chunk of whichever page names it first. The devices
+      // page, the one most opened, carries nothing of what only the other pages share.
       output: {
         codeSplitting: {
           includeDependenciesRecursively: false,
-          groups: [{ name: chunkNamer(/[\\/]index\.html$/), debugName: 'route chunks' }],
+          groups: [
+            {
+              name: chunkNamer(/[\\/]index\.html$/, /[\\/]devices_manager_page\.tsx$/),
+              debugName: 'route chunks',
+            },
+          ],
         },
       },
     },

@@ -14,6 +14,10 @@ export default defineConfig({
     // over the default 5 s. A time-out is no measure of speed here, only the end of a case that hangs.
     testTimeout: 30_000,
     hookTimeout: 30_000,
-    setupFiles: ['tools/vitest_setup.ts', 'src/platform/json/testing/exact_reader_in.ts'],
+    setupFiles: [
+      'tools/vitest_setup.ts',
+      'src/platform/json/testing/exact_reader_in.ts',
+      'src/platform/testing/shell_code_in.ts',
+    ],
   },
 });

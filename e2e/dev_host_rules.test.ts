@@ -87,10 +87,11 @@ it('refuses a close of another container, so that nobody answers an opener with 
   await open('tab');
   await frameOf('tab').getByRole('button', { name: 'Open second route' }).click();
   await frameOf('second').getByText('这是第二个Wendrix页面').waitFor();
+  // The bridge panel lists an answer a moment after the page it went to may have drawn.
+  await expect.poll(async () => (await bridgeTexts('containerSettings', 'answer')).length).toBe(2);
   const ids = (await bridgeTexts('containerSettings', 'answer')).map(
     (text) => /"uniqueId":"([^"]+)"/.exec(text)![1],
   );
-  expect(ids).toHaveLength(2);
 
   // The page below forges a close of the page it opened, with a result of its choosing.
   const tab = page().frame({ url: /container=c1-tab/ })!;

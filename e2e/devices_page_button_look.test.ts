@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openDevices, phoneSession } from './support/devices_page';
+import { pressShows } from './support/press_look';
 
 const phone = phoneSession();
 
@@ -51,6 +52,7 @@ describe('the rows of the login devices page', () => {
     const { page, cdp } = phone;
     await openDevices(page, 6);
     const [first, second] = await page.getByRole('button', { name: /^踢出设备/ }).all();
+    await expect.poll(() => pressShows(second)).toBe(true);
     const at = await centreOf(first);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await expect.poll(() => isPressed(first)).toBe(true);
@@ -65,6 +67,7 @@ describe('the rows of the login devices page', () => {
     const { page } = phone;
     await openDevices(page, 6);
     const button = page.getByRole('button', { name: /^踢出设备/ }).first();
+    await expect.poll(() => pressShows(button)).toBe(true);
     const at = await centreOf(button);
     await page.mouse.move(at.x, at.y);
     await page.mouse.down();

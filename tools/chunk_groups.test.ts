@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { chunkNamer, type ModuleGraph, SHELL_CHUNK } from './chunk_groups';
+import { chunkNamer, type ModuleGraph, PAGES_SHARED_CHUNK, SHELL_CHUNK } from './chunk_groups';
 
 /** A module graph from `module: [static imports, dynamic imports]`; names ending in .html are entries. */
 function graphOf(edges: Record<string, [string[], string[]?]>): ModuleGraph {
@@ -102,5 +102,46 @@ describe('a page whose deferred pieces reach each other', () => {
     ['code the two pieces share and the page does not', '/app/src/ticker.ts', null],
   ])('%s', (_case, id, chunk) => {
     expect(name(id, pieces)).toBe(chunk);
+  });
+});
+
+describe('with a lean page, whose first draw the shell is kept small for', () => {
+  // Three pages: the lean one shares the bar with both others, which also share a text box between them;
+  // a piece the lean page fetches after its draw shares a store with one of the others.
+  const pages = graphOf({
+    '/app/index.html': [['/app/src/main.tsx']],
+    '/app/src/main.tsx': [
+      [],
+      [
+        '/app/src/pages/devices_page.tsx',
+        '/app/src/pages/settings_page.tsx',
+        '/app/src/pages/reply_page.tsx',
+      ],
+    ],
+    '/app/src/pages/devices_page.tsx': [['/app/src/nav_bar.tsx'], ['/app/src/pages/kick_out_dialog.tsx']],
+    '/app/src/pages/kick_out_dialog.tsx': [['/app/src/store.ts']],
+    '/app/src/pages/settings_page.tsx': [
+      ['/app/src/nav_bar.tsx', '/app/src/text_box.tsx', '/app/src/store.ts'],
+    ],
+    '/app/src/pages/reply_page.tsx': [['/app/src/nav_bar.tsx', '/app/src/text_box.tsx']],
+    '/app/src/nav_bar.tsx': [[]],
+    '/app/src/text_box.tsx': [[]],
+    '/app/src/store.ts': [[]],
+  });
+
+  it.each([
+    ['code every page shares', '/app/src/nav_bar.tsx', SHELL_CHUNK, SHELL_CHUNK],
+    [
+      'code pages share that the lean page does not',
+      '/app/src/text_box.tsx',
+      PAGES_SHARED_CHUNK,
+      SHELL_CHUNK,
+    ],
+    // The lean page needs it too, if only after its draw: one file more for it would cost more.
+    ["code a page shares with the lean page's deferred piece", '/app/src/store.ts', SHELL_CHUNK, SHELL_CHUNK],
+    ['a page', '/app/src/pages/reply_page.tsx', 'reply_page', 'reply_page'],
+  ])('%s', (_case, id, withLeanPage, without) => {
+    expect(chunkNamer(/[\\/]index\.html$/, /[\\/]devices_page\.tsx$/)(id, pages)).toBe(withLeanPage);
+    expect(chunkNamer(/[\\/]index\.html$/)(id, pages)).toBe(without);
   });
 });

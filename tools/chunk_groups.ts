@@ -12,6 +12,9 @@ export interface ModuleGraph {
 /** The chunk that every route needs: the start-up path and what two or more pages share. */
 export const SHELL_CHUNK = 'shell';
 
+/** What pages share that the lean page (see {@link chunkNamer}) does not need. */
+export const PAGES_SHARED_CHUNK = 'pages_shared';
+
 /**
  * Names the chunk each module goes to, so that a route loads two files, the shell and its page, plus what
  * it fetches on demand after its first draw:
@@ -21,13 +24,18 @@ export const SHELL_CHUNK = 'shell';
  *   page's deferred pieces need it too (they load after the page);
  * - a deferred piece (a module fetched with `import()` from a page) keeps its own chunk for the code only it
  *   needs; code that two deferred pieces need and their page does not is left to the bundler's shared
- *   chunks, fetched with the pieces.
+ *   chunks, fetched with the pieces;
+ * - with `leanPage` (the page whose first draw the shell is kept small for), code that pages share and that
+ *   page needs nowhere goes to {@link PAGES_SHARED_CHUNK} instead, which the pages that share it load (one file more for them, none for it).
  * Other entries (the conformance page) take what they share from these chunks. The entry modules
  * themselves stay in their entry chunks: an entry runs on load, so no other page may import its chunk.
  * Each small file would cost a request and a gzip dictionary of its own; each shared one, a request
  * on every route.
  */
-export function chunkNamer(primaryEntry: RegExp): (id: string, graph: ModuleGraph) => string | null {
+export function chunkNamer(
+  primaryEntry: RegExp,
+  leanPage?: RegExp,
+): (id: string, graph: ModuleGraph) => string | null {
   return (id, graph) => {
     const info = graph.getModuleInfo(id);
     // An entry runs when its chunk loads, so its scripts stay in that chunk, which nothing else imports.
@@ -44,8 +52,11 @@ export function chunkNamer(primaryEntry: RegExp): (id: string, graph: ModuleGrap
       // the page: a chunk of their own, so that the page's first draw does not carry them.
       return ownRoots.includes(home) ? chunkName(home) : null;
     }
-    // Shared by pages: on the shell. Shared by deferred pieces only: a chunk of their own, after the draw.
-    return ownRoots.some((root) => isPage(root, graph, primaryEntry)) ? SHELL_CHUNK : null;
+    // Shared by deferred pieces only: a chunk of their own, after the draw.
+    if (!ownRoots.some((root) => isPage(root, graph, primaryEntry))) return null;
+    // Shared by pages: on the shell, unless the lean page is none of them.
+    if (leanPage && ![...homes].some((home) => leanPage.test(home))) return PAGES_SHARED_CHUNK;
+    return SHELL_CHUNK;
   };
 }
 

@@ -52,6 +52,8 @@ export interface Opened {
   page: Page;
   /** Console errors with where they came from. */
   consoleErrors: { text: string; url: string }[];
+  /** How many of the document's requests (code, images) are on their way. */
+  fetching?: () => number;
 }
 
 /** A phone-sized context with touch. */
@@ -113,9 +115,13 @@ export async function openRoute(context: BrowserContext, options: OpenOptions): 
     };
     host.on('containerSettings', (call) => options.intercept?.(call) ?? { result: settings });
   }
+  let fetching = 0;
+  page.on('request', () => fetching++);
+  page.on('requestfinished', () => fetching--);
+  page.on('requestfailed', () => fetching--);
   await host.install();
   await page.goto(inject('moduleUrl'));
-  return { host, page, consoleErrors };
+  return { host, page, consoleErrors, fetching: () => fetching };
 }
 
 /**
@@ -123,11 +129,15 @@ export async function openRoute(context: BrowserContext, options: OpenOptions): 
  * task queue drained. Answers arrive in tasks, so a short quiet spell means nothing is still on its way.
  */
 export async function settle(opened: Opened, quietMs = 250): Promise<void> {
-  // Quiet means no new call and no new code fetched (a page's code comes on first use).
-  const loaded = () => opened.page.evaluate(() => performance.getEntriesByType('resource').length);
+  // Quiet means no new call, no new code fetched and none on its way (a page's code comes on first use,
+  // and code it needs after its draw, such as what fails a call, may still be coming on a busy machine).
+  const loaded = async () =>
+    `${await opened.page.evaluate(() => performance.getEntriesByType('resource').length)}/${opened.fetching?.() ?? 0}`;
+  const deadline = Date.now() + PAGE_WAIT_MS;
   let seen = '';
   let now = `${opened.host.calls.length}/${await loaded()}`;
-  while (seen !== now) {
+  while (seen !== now || (opened.fetching?.() ?? 0) > 0) {
+    if (Date.now() > deadline) break;
     seen = now;
     await opened.page.evaluate(
       (ms) => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), ms)),

@@ -1,4 +1,5 @@
-import { isIOS, safeAreaInsets } from '../platform/metrics/metrics';
+import { isIOS } from '../platform/metrics/metrics';
+import { safeAreaInsets } from '../platform/metrics/safe_area';
 
 /** True on iOS when the screen has a bottom safe-area inset (a home indicator). */
 export function isIPhoneX(): boolean {

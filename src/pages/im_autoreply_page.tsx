@@ -11,7 +11,8 @@ import {
   useContainer,
 } from '../platform/container/page_container_kit';
 import { parseJson, stringifyJson } from '../platform/json/json';
-import { layoutWidth, safeAreaInsets } from '../platform/metrics/metrics';
+import { layoutWidth } from '../platform/metrics/metrics';
+import { safeAreaInsets } from '../platform/metrics/safe_area';
 import { useLayoutWidth } from '../platform/view/use_layout_width';
 import { useViewState, ViewState } from '../platform/view/view_state';
 import { ToastChannel } from '../scaffold/channel/toast_channel';

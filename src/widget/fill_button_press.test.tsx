@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pressLookCode } from './rounded_button';
 import { RoundedLineButton, type RoundedLineButtonProps } from './rounded_line_button';
 
 const confirm: RoundedLineButtonProps = {
@@ -27,6 +28,9 @@ function pointer(type: string, target: Element, id: number): void {
 const pressed = () => screen.getAllByRole('button').map((button) => button.hasAttribute('data-pressed'));
 
 describe('the pressed look of buttons', () => {
+  // As on a device once the first draw is done; till then :active alone draws a press.
+  beforeAll(() => pressLookCode.load());
+
   it('follows each pointer to its own button, pressed on the busy label too, until that pointer lifts', () => {
     render(
       <div>

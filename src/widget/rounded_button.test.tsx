@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { RoundedButton, type RoundedButtonProps } from './rounded_button';
+import { pressLookCode, RoundedButton, type RoundedButtonProps } from './rounded_button';
 import {
   lineButtonCornerRadius,
   RoundedLineButton,
@@ -57,7 +57,9 @@ describe('RoundedButton', () => {
     expect(button.disabled).toBe(true);
   });
 
-  it('shows the pressed look while a pointer is down and drops it when released or gone', () => {
+  it('shows the pressed look while a pointer is down and drops it when released or gone', async () => {
+    // As on a device once the first draw is done; till then :active alone draws a press.
+    await pressLookCode.load();
     render(<RoundedButton {...retry} onPressed={() => {}} />);
     const button = screen.getByRole('button');
     fireEvent.pointerDown(button);

@@ -1,5 +1,6 @@
 import type { Insets } from '../platform/metrics/metrics';
 import { cssColor } from '../platform/view/color';
+import { deferredCode } from '../platform/view/deferred_code';
 import { BusyMark } from './busy_mark';
 import { contrastColor } from './contrast';
 import { lookProps } from './look_class';
@@ -55,7 +56,6 @@ export function FillButton({
 }: FillButtonProps) {
   const theme = useTheme();
   const enabled = onPressed !== undefined && onPressed !== null;
-  followPresses();
   const look = lookProps(
     'fill-button',
     buttonLook(
@@ -121,41 +121,12 @@ const buttonLook = (
 ) =>
   `--fill-button-fill:${contrastColor(fill)};--fill-button-highlight:${cssColor(highlight)};--fill-button-shadow:${shadow(elevation)};min-width:${minWidth}px;padding:${cssInsets(padding)};border-radius:${radius}px;border:${lineColor !== undefined && lineWidth !== undefined ? `${lineWidth}px solid ${cssColor(lineColor)}` : 'none'}${boxWidth !== undefined && boxHeight !== undefined ? `;flex:none;width:${boxWidth}px;height:${boxHeight}px` : ''};--fill-button-text:${contrastColor(textColor)};font-size:${textSize}px`;
 
-/** The buttons under each pointer now, marked pressed. */
-const pressedBy = new Map<number, HTMLElement>();
-let followingPresses = false;
-
 /**
- * The pressed look follows the pointer itself, as a touch on a WebView does not always trigger :active:
- * one set of listeners on the document for every button, where each button's own would cost every row
- * of a list four more listeners. Capturing, so that a gesture that keeps its events to itself hides none.
+ * The pressed look that follows the pointer (see press_look.ts). Till it comes, after the first draw,
+ * :active alone draws a press.
  */
-function followPresses(): void {
-  if (followingPresses || typeof document === 'undefined') return;
-  followingPresses = true;
-  const options = { capture: true, passive: true };
-  document.addEventListener('pointerdown', markPressed, options);
-  for (const type of ['pointerup', 'pointercancel', 'pointerleave'] as const) {
-    document.addEventListener(type, clearPressed, options);
-  }
-}
-
-function markPressed(event: PointerEvent): void {
-  const target = event.target as Element | null;
-  const button = target?.closest?.('.fill-button') as HTMLElement | null;
-  if (!button) return;
-  pressedBy.get(event.pointerId)?.removeAttribute('data-pressed');
-  button.dataset.pressed = '';
-  pressedBy.set(event.pointerId, button);
-}
-
-function clearPressed(event: PointerEvent): void {
-  const button = pressedBy.get(event.pointerId);
-  // A leave counts only for the button itself, not for its label or what lies around it.
-  if (!button || (event.type === 'pointerleave' && event.target !== button)) return;
-  delete button.dataset.pressed;
-  pressedBy.delete(event.pointerId);
-}
+export const pressLookCode = deferredCode(() => import('./press_look'));
+pressLookCode.whenLoaded((code) => code.followPresses());
 
 function shadow(elevation: number): string {
   if (elevation <= 0) return 'none';

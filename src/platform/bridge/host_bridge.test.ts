@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MAX_ANSWER_LENGTH } from './envelope';
-import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
+import { MissingPluginException } from './exceptions';
+import { PlatformException, UnreadableAnswerException } from './failed_answers';
 import { HostBridge } from './host_bridge';
 
 function bridgeWithLog() {

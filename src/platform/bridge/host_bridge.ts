@@ -1,8 +1,24 @@
 import { exactReaderPending } from '../json/json';
 import { onModuleStateReset } from '../module_state';
-import { type Answer, decodeAnswer, encodeCall, recoverAnswerId } from './envelope';
-import { MissingPluginException, PlatformException, UnreadableAnswerException } from './exceptions';
+import { type DeferredCode, deferredCode } from '../view/deferred_code';
+import { type Answer, decodeAnswer, encodeCall } from './envelope';
+import { MissingPluginException } from './exceptions';
 import { detectTransport, listenForHost, type Transport } from './transport';
+
+/**
+ * Fails the calls of the host's error answers and of answers that cannot be read. Such answers are rare and
+ * never needed for a first draw: the code comes after it, or when one comes first.
+ */
+export const failedAnswersCode = deferredCode(() => import('./failed_answers'));
+
+/** How long a failed answer waits before the code that fails its call is asked for again. */
+const FAILURE_CODE_RETRY_MS = 2000;
+
+type FailedAnswersCode = DeferredCode<typeof import('./failed_answers')>;
+
+function fetchAgain(code: FailedAnswersCode): void {
+  setTimeout(() => code.load().catch(() => fetchAgain(code)), FAILURE_CODE_RETRY_MS);
+}
 
 interface Pending {
   method: string;
@@ -17,12 +33,13 @@ interface Pending {
 export class HostBridge {
   private nextId: number;
   private readonly pending = new Map<number, Pending>();
-  /** Answers that came while the exact JSON reader was on its way, in the order they came. */
-  private held: string[] | null = null;
+  /** What came while code an answer needs was on its way, in the order it came. */
+  private held: (() => void)[] | null = null;
 
   constructor(
     private readonly transport: Transport | null,
     firstId = randomFirstId(),
+    private readonly failureCode: FailedAnswersCode = failedAnswersCode,
   ) {
     this.nextId = firstId;
   }
@@ -52,7 +69,7 @@ export class HostBridge {
       return;
     }
     if (this.held) {
-      this.held.push(text);
+      this.held.push(() => this.settle(text));
       return;
     }
     // Where the engine needs our own reader for exact numbers, an answer read before it is in could lose
@@ -60,16 +77,29 @@ export class HostBridge {
     // anyway: those that need the reader then fail their calls.
     const readerComing = exactReaderPending();
     if (readerComing) {
-      this.held = [text];
-      const release = () => {
-        const held = this.held ?? [];
-        this.held = null;
-        for (const answer of held) this.settle(answer);
-      };
-      readerComing.then(release, release);
+      this.holdUntil(readerComing, () => this.settle(text));
       return;
     }
     this.settle(text);
+  }
+
+  /** Runs `first` once `coming` is done, and what comes meanwhile after it, in order. */
+  private holdUntil(coming: Promise<unknown>, first: () => void): void {
+    this.held = [first];
+    const release = () => {
+      const waiting = this.held ?? [];
+      this.held = null;
+      for (let step = waiting.shift(); step; step = waiting.shift()) {
+        step();
+        // A step that waits for code of its own keeps the rest behind it.
+        const again = this.held as (() => void)[] | null;
+        if (again) {
+          again.push(...waiting);
+          return;
+        }
+      }
+    };
+    coming.then(release, release);
   }
 
   private settle(text: string): void {
@@ -91,9 +121,11 @@ export class HostBridge {
       case 'result':
         call.resolve(answer.result);
         break;
-      case 'error':
-        call.reject(new PlatformException(answer.code, answer.message, answer.details));
+      case 'error': {
+        const { code, message, details } = answer;
+        this.withFailureCode((failures) => failures.failWithHostError(call, code, message, details));
         break;
+      }
       case 'notImplemented':
         call.reject(new MissingPluginException(`No implementation found for method ${call.method}`));
         break;
@@ -102,15 +134,24 @@ export class HostBridge {
 
   /** An answer that cannot be read still settles its call when its id can be found, so nothing waits for ever. */
   private refuseUnreadable(text: string, reason: string): void {
-    const id = recoverAnswerId(text);
-    const call = id === null ? undefined : this.pending.get(id);
-    if (id === null || !call) {
-      console.warn(`host bridge: dropped an unreadable answer (${reason})`);
+    this.withFailureCode((failures) => failures.failUnreadable(text, reason, this.pending));
+  }
+
+  /**
+   * Runs `use` with the code that fails calls, at once when it is in. Until it is, later answers wait behind
+   * this one, so that all settle in the order they came.
+   */
+  private withFailureCode(use: (failures: NonNullable<FailedAnswersCode['loaded']>) => void): void {
+    const code = this.failureCode;
+    if (code.loaded) {
+      use(code.loaded);
       return;
     }
-    console.warn(`host bridge: failed call ${id} on an unreadable answer (${reason})`);
-    this.pending.delete(id);
-    call.reject(new UnreadableAnswerException(`Unreadable answer for method ${call.method}: ${reason}`));
+    this.holdUntil(code.load(), () => {
+      code.whenLoaded(use);
+      // The fetch failed: the others go on, and this one waits for the code, asked for again until it comes.
+      if (!code.loaded) fetchAgain(code);
+    });
   }
 
   get pendingCount(): number {

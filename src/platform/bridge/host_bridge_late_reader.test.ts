@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as exactReaderCode from '../json/exact_reader';
 import { exactReaderPending, setExactReadingForTesting } from '../json/json_reader';
-import { UnreadableAnswerException } from './exceptions';
+import { UnreadableAnswerException } from './failed_answers';
 import { HostBridge, hostBridge, setHostBridge } from './host_bridge';
 
 type ExactReaderCode = typeof exactReaderCode;

@@ -4,9 +4,10 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import { MethodChannel } from '../bridge/method_channel';
 import { PROTOCOL_VERSION } from '../bridge/protocol_version';
 import { PageErrorBoundary } from '../errors/page_error_boundary';
-import { isJsonMap } from '../json/json';
 import { setHostViewMetrics } from '../metrics/metrics';
 import { onModuleStateReset } from '../module_state';
+import { deferredCode } from '../view/deferred_code';
+import { lazyView } from '../view/lazy_view';
 import { type ContainerSettings, type PageParams, readContainerSettings } from './container_settings';
 
 export type { ContainerSettings, PageParams };
@@ -60,6 +61,18 @@ export function attachLayerHistory(history: LayerHistory | null): void {
   layerHistory = history;
 }
 
+/** What a page asks of the host's container kit: no page asks it before its first draw. */
+export const containerRequestsCode = deferredCode(() => import('./container_requests'));
+
+/** What a container shows for a route no page is registered as: its code comes only then. */
+const NoSuchPage = lazyView(() => import('./no_such_page').then((code) => code.NoSuchPage));
+
+/** Runs `use` at once when the code is in, so that a request goes out in the same task as before. */
+function withRequests<T>(use: (code: typeof import('./container_requests')) => Promise<T>): Promise<T> {
+  const code = containerRequestsCode.loaded;
+  return code ? use(code) : containerRequestsCode.load().then(use);
+}
+
 let documentKit: PageContainerKit | null = null;
 onModuleStateReset(() => {
   documentKit = null;
@@ -79,7 +92,7 @@ export class PageContainerKit {
   private settings: ContainerSettings | null = null;
   private settingsAnswer: Promise<ContainerSettings | null> | null = null;
   /** Containers this document has asked the host to close. */
-  private readonly closing = new Set<string>();
+  readonly closing = new Set<string>();
   private readonly listeners = new Set<SettingsListener>();
   /** Settles the result of the route each shown container holds, handed to the post-push callback. */
   private readonly routeResults = new Map<string, (result: PageParams | null) => void>();
@@ -103,9 +116,7 @@ export class PageContainerKit {
     urlParams: PageParams | null = null,
     extras: PageParams | null = null,
   ): Promise<PageParams | null> {
-    return channel
-      .invokeMethod('openUrl', { url, urlParams, extras })
-      .then((result) => (isJsonMap(result) ? result : null));
+    return withRequests((code) => code.openUrl(url, urlParams, extras));
   }
 
   /**
@@ -113,16 +124,8 @@ export class PageContainerKit {
    * settings never came): without settings the host is asked once more which container this is, and an
    * answer that names no page still gives its container id.
    */
-  async closeOwnContainer(): Promise<void> {
-    let uniqueId = this.settings?.uniqueId ?? null;
-    if (uniqueId === null) {
-      uniqueId = await channel.invokeMethod('containerSettings', {}).then(readUniqueId, () => null);
-    }
-    if (uniqueId === null) {
-      console.warn('page container: the host does not say which container this is; nothing to close');
-      return;
-    }
-    await this.close(uniqueId);
+  closeOwnContainer(): Promise<void> {
+    return withRequests((code) => code.closeOwnContainer(this));
   }
 
   /**
@@ -131,15 +134,7 @@ export class PageContainerKit {
    * the host refused may be asked for again.
    */
   close(uniqueId: string, result: PageParams | null = null, extras: PageParams | null = null): Promise<void> {
-    if (this.closing.has(uniqueId)) return Promise.resolve();
-    this.closing.add(uniqueId);
-    return channel.invokeMethod('close', { uniqueId, result, extras }).then(
-      () => this.settleRouteResult(uniqueId, result),
-      (error: unknown) => {
-        this.closing.delete(uniqueId);
-        throw error;
-      },
-    );
+    return withRequests((code) => code.close(this, uniqueId, result, extras));
   }
 
   /** Closes the container showing the view; a view outside any container has nothing to close. */
@@ -159,9 +154,7 @@ export class PageContainerKit {
   back(uniqueId: string | null = this.settings?.uniqueId ?? null): boolean {
     if (layerHistory?.goBack()) return true;
     if (uniqueId === null) return false;
-    this.close(uniqueId).catch((error: unknown) =>
-      console.warn(`page container: the host refused to close (${String(error)})`),
-    );
+    void withRequests((code) => code.closeOnBack(this, uniqueId));
     return true;
   }
 
@@ -240,7 +233,12 @@ function ContainerRoot({
   }, [kit]);
   if (!settings) return <>{home}</>;
   const builder = kit.builderFor(settings.pageName);
-  if (!builder) return <NoSuchPage kit={kit} settings={settings} />;
+  if (!builder)
+    return (
+      <PageErrorBoundary>
+        <NoSuchPage pageName={settings.pageName} close={() => void kit.close(settings.uniqueId)} />
+      </PageErrorBoundary>
+    );
   return <ContainerPage kit={kit} settings={settings} builder={builder} postPush={postPush} />;
 }
 
@@ -280,27 +278,4 @@ function ContainerPage({
 function BuiltPage({ settings, builder }: { settings: ContainerSettings; builder: PageBuilder }) {
   const [page] = useState(() => builder(settings.pageName, settings.params, settings.uniqueId));
   return page;
-}
-
-function NoSuchPage({ kit, settings }: { kit: PageContainerKit; settings: ContainerSettings }) {
-  const { pageName } = settings;
-  useEffect(() => console.warn(`page container: no page is registered as "${pageName}"`), [pageName]);
-  // Its own way back: without it a host with no system back (iOS) would leave the merchant stuck here.
-  return (
-    <main class="no-such-page">
-      <button
-        type="button"
-        class="no-such-page__back"
-        aria-label="返回"
-        onClick={() => void kit.close(settings.uniqueId)}
-      >
-        ‹ 返回
-      </button>
-      <h1 class="no-such-page__text">没有这个页面：{pageName}</h1>
-    </main>
-  );
-}
-
-function readUniqueId(value: unknown): string | null {
-  return isJsonMap(value) && typeof value.uniqueId === 'string' ? value.uniqueId : null;
 }

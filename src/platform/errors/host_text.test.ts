@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { PlatformException } from '../bridge/exceptions';
-import { HOST_TEXT_MAX, trimHostText } from './host_text';
+import { PlatformException } from '../bridge/failed_answers';
+import { trimHostText } from './host_error_text';
+import { HOST_TEXT_MAX } from './host_text';
 
 describe('a host error text repeated by the module', () => {
   it.each([

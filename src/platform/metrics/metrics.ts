@@ -20,6 +20,11 @@ onModuleStateReset(() => {
   agentIsIOS = null;
 });
 
+/** What the host has stated about the view; null before it has. */
+export function hostViewMetrics(): ViewMetrics | null {
+  return hostMetrics;
+}
+
 /** What the host states about the view wins over what the WebView reports. */
 export function setHostViewMetrics(metrics: ViewMetrics | null): void {
   hostMetrics = metrics;
@@ -67,26 +72,4 @@ export function layoutWidth(): number {
 
 export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1;
-}
-
-export function safeAreaInsets(): Insets {
-  if (hostMetrics?.safeAreaInsets) return hostMetrics.safeAreaInsets;
-  return readCssSafeArea();
-}
-
-function readCssSafeArea(): Insets {
-  const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;visibility:hidden;pointer-events:none;' +
-    'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
-  document.body.appendChild(probe);
-  const style = getComputedStyle(probe);
-  const insets = {
-    top: Number.parseFloat(style.paddingTop) || 0,
-    right: Number.parseFloat(style.paddingRight) || 0,
-    bottom: Number.parseFloat(style.paddingBottom) || 0,
-    left: Number.parseFloat(style.paddingLeft) || 0,
-  };
-  probe.remove();
-  return insets;
 }
