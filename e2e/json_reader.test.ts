@@ -7,12 +7,15 @@ interface JsonFixture {
   roundTrip(text: string): string;
   hasSourceTextAccess(): boolean;
   MAX_JSON_DEPTH: number;
+  numberMarks: { in(): boolean; load(): Promise<void> };
 }
 
 async function openFixture(): Promise<void> {
   await session.page.goto(`${inject('moduleUrl')}e2e/pages/json.html`);
   await session.page.waitForFunction(() => document.title === 'json fixture ready');
 }
+
+const longRecords = `[${Array.from({ length: 300 }, (_, n) => `{"name":"device ${n}","at":"2024-06-01"}`).join(',')},{"id":9007199254740993,"n":1.0}]`;
 
 describe('the JSON reader in Chromium', () => {
   it('uses the engine source text for numbers a double would change, and keeps them exact', async () => {
@@ -33,18 +36,27 @@ describe('the JSON reader in Chromium', () => {
       [`[1e3,${nested(limit)}]`, 'refused SyntaxError'],
       [`[1,${nested(100_000)}]`, 'refused SyntaxError'],
       ['{"a":1e3,', 'refused SyntaxError'],
+      // Long, with a clean head: read first, then kept exact.
+      [longRecords, `value ${longRecords}`],
     ];
+    // Before the number marks come (as in a first draw) and after: the same values.
     const results = await session.page.evaluate(
-      (texts) => {
+      async (texts) => {
         const fixture = (window as unknown as { jsonFixture: JsonFixture }).jsonFixture;
-        return {
-          sourceText: fixture.hasSourceTextAccess(),
+        const before = {
+          marks: fixture.numberMarks.in(),
           read: texts.map((text) => fixture.roundTrip(text)),
         };
+        await fixture.numberMarks.load();
+        const after = { marks: fixture.numberMarks.in(), read: texts.map((text) => fixture.roundTrip(text)) };
+        return { sourceText: fixture.hasSourceTextAccess(), before, after };
       },
       cases.map(([text]) => text),
     );
     expect(results.sourceText).toBe(true);
-    expect(results.read).toEqual(cases.map(([, expected]) => expected));
+    expect(results.before.marks).toBe(false);
+    expect(results.after.marks).toBe(true);
+    expect(results.before.read).toEqual(cases.map(([, expected]) => expected));
+    expect(results.after.read).toEqual(cases.map(([, expected]) => expected));
   });
 });

@@ -5,7 +5,7 @@ export { FixedAnimatedValue } from '../../src/platform/animation/animated_value'
 export { hostBridge } from '../../src/platform/bridge/host_bridge';
 export type { PageBuilder } from '../../src/platform/container/page_container_kit';
 export { MAX_JSON_DEPTH, parseJson, stringifyJson } from '../../src/platform/json/json';
-export { hasSourceTextAccess } from '../../src/platform/json/json_reader';
+export { hasSourceTextAccess, numberMarksCode } from '../../src/platform/json/json_reader';
 export { ScrollController } from '../../src/platform/scroll/core/scroll_controller';
 export { loadTouchScroll } from '../../src/platform/scroll/view/touch_scroll_code';
 export { scaffoldChannel } from '../../src/scaffold/channel/scaffold_channel';

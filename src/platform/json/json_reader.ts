@@ -1,5 +1,13 @@
+import { deferredCode } from '../view/deferred_code';
+import { mayHoldInexactNumber, NUMBER_MARK } from './inexact_number_hint';
 import { isJsonMap, type JsonValue, readNumberText } from './json_value';
-import { markInexactNumbers, mayHoldInexactNumber, NUMBER_MARK } from './number_marks';
+
+/**
+ * The marking of numbers is a speed-up of long texts, not needed for a first draw: until it comes, a text that
+ * holds numbers to keep is read through the engine's source texts (or the exact reader), as exact, and slower
+ * only when long. An engine without source texts fetches it with the exact reader.
+ */
+export const numberMarksCode = deferredCode(() => import('./number_marks'));
 
 /**
  * How deep a value may nest. The back end's answers nest five levels at most; the limit keeps every reader,
@@ -20,6 +28,7 @@ const numberFirst = /^[ \t\n\r]*[-\d]/;
  */
 export function parseJson(text: string): JsonValue {
   if (!numberFirst.test(text)) {
+    const marks = numberMarksCode.loaded;
     let marked: string | null | undefined;
     // A long text that shows no such number in its head, as a list of records in text fields does, is
     // read first and looked at after: when the read holds no whole number (where a double may have dropped
@@ -28,16 +37,18 @@ export function parseJson(text: string): JsonValue {
       const value = readAsItStands(text);
       if (value !== undefined) {
         if (!walkWithinDepth(value, 1, false)) return value;
-        marked = markInexactNumbers(text, false);
+        if (!marks) return readKeepingNumbers(text);
+        marked = marks.markInexactNumbers(text, false);
         if (marked === text) return value;
       }
     }
-    if (marked === undefined) marked = markInexactNumbers(text, false);
+    if (!marks) return readWithoutMarks(text);
+    if (marked === undefined) marked = marks.markInexactNumbers(text, false);
     if (marked !== null && marked !== text) {
       const value = parseMarked(marked);
       if (value !== undefined) return value;
       // A match taken for a number lay inside a string, or the text is no JSON.
-      marked = markInexactNumbers(text, true);
+      marked = marks.markInexactNumbers(text, true);
     }
     if (marked === text) return withinDepth(JSON.parse(text), false);
     if (marked !== null) {
@@ -68,6 +79,15 @@ function parseMarked(marked: string): JsonValue | undefined {
     return undefined;
   }
   return withinDepth(value, true);
+}
+
+/**
+ * Before the marks come: read as it stands, and again keeping numbers only when the read holds a whole one.
+ * The depth is checked on the first read, before a reviver would recurse through the whole nesting.
+ */
+function readWithoutMarks(text: string): JsonValue {
+  const value: JsonValue = JSON.parse(text);
+  return walkWithinDepth(value, 1, false) ? readKeepingNumbers(text) : value;
 }
 
 /** Every number exact, through the source text JSON.parse hands a reviver where it does, else by our reader. */
@@ -151,9 +171,10 @@ const exactReader: {
  * first call. Null when nothing is missing. After a failed fetch, the next call tries again.
  */
 export function exactReaderPending(): Promise<void> | null {
-  if (exactReader.read || hasSourceTextAccess()) return null;
-  exactReader.pending ??= exactReader.fetch().then(
-    (code) => {
+  if ((exactReader.read && numberMarksCode.loaded) || hasSourceTextAccess()) return null;
+  // Without source texts every read of numbers to keep would take our reader until the marks come.
+  exactReader.pending ??= Promise.all([exactReader.fetch(), numberMarksCode.load()]).then(
+    ([code]) => {
       exactReader.read = code.readJsonExactly;
     },
     (error: unknown) => {

@@ -1,3 +1,12 @@
+import {
+  INEXACT_START,
+  mayHoldInexactNumber,
+  NUMBER_MARK,
+  numberAfterBracket,
+  numberAfterComma,
+  SPACE,
+} from './inexact_number_hint';
+
 /**
  * The WebView's JSON.parse reads every number as a double, which changes 64-bit ids and whole numbers written
  * as "1.0". A reviver that fixes them is called for every value and costs several times the parse on a long
@@ -10,19 +19,11 @@
  * JSON.parse refuses the text instead of reading a wrong value. It is ASCII, which the engine's reader copies
  * fastest. A text that holds the mark itself, raw or escaped, is not marked at all.
  */
-export const NUMBER_MARK = 0x7f;
+
 const MARK = String.fromCharCode(NUMBER_MARK);
 const OPEN_MARKED = `"${MARK}`;
 
-/**
- * How a number token a double would change begins: 16 or more digits before the point (2^53 has 16), a fraction
- * of zeros, 16 or more digits in all with a fraction (with fewer a double still tells the fraction from a whole
- * number), or an exponent. It opens with what any number opens with, so that a text full of ordinary numbers
- * costs the scan little.
- */
-const INEXACT_START = String.raw`-?(?:\d{16}|\d+\.(?:0+(?!\d)|\d+(?<=[\d.]{17}))|\d+(?:\.\d+)?[eE])`;
 const TOKEN = String.raw`-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?`;
-const SPACE = String.raw`[ \t\n\r]*`;
 
 /**
  * What may stand before a value: ':', ',' or '[', unless an escaped quote (one after an odd run of
@@ -45,21 +46,6 @@ const inexactNumber = new RegExp(`${BEFORE_VALUE}${SPACE}${INEXACT_START}`, 'g')
  */
 const inexactMember = new RegExp(`(:${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
 const inexactElement = new RegExp(`([,[]${SPACE})(?=${INEXACT_START})((?!-?0\\d)${TOKEN})(?!${SPACE}:)`, 'g');
-
-/**
- * Whether any number may stand as an element of an array. Each opens with one fixed character, which the
- * engine finds far faster than any of a class: a text with no array of numbers skips the element pass.
- */
-const numberAfterComma = /,[ \t\n\r]*[-\d]/;
-const numberAfterBracket = /\[[ \t\n\r]*[-\d]/;
-
-/**
- * Whether a text may hold such a token at all: after a colon, or any number after a comma or bracket. Most
- * texts hold none, and three scans that each open with a fixed character tell so faster than the one above.
- */
-const inexactAfterColon = new RegExp(`:${SPACE}${INEXACT_START}`);
-export const mayHoldInexactNumber = (text: string): boolean =>
-  inexactAfterColon.test(text) || numberAfterComma.test(text) || numberAfterBracket.test(text);
 
 /** Every match marked: member values first, then array elements where there may be any. */
 function markEveryInexactNumber(text: string): string {
