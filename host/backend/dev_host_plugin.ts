@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
+import { loadWholeJsonReader } from '../../src/platform/json/json.js';
 import { DevBackend } from './dev_backend.js';
 import { BackendMiddleware } from './http_middleware.js';
 
@@ -23,7 +24,9 @@ interface ServerLike {
 
 /** The dev back end in the dev server's own process, for `vite` and `vite preview` alike. */
 export function devHostPlugin(backend = new DevBackend()): Plugin {
-  const install = (server: ServerLike) => {
+  const install = async (server: ServerLike) => {
+    // The back end reads every request and answer in full from its first one.
+    await loadWholeJsonReader();
     const middleware = new BackendMiddleware(backend, () => ({
       local: server.resolvedUrls?.local ?? [],
       network: server.resolvedUrls?.network ?? [],

@@ -1,3 +1,8 @@
+import { loadWholeJsonReader } from '../platform/json/json';
 import { startConformance } from './main';
 
-void startConformance();
+// The checks read every text the host sends, from the first, in full.
+// A piece that cannot come leaves the slower reading, which reads as exactly.
+void loadWholeJsonReader()
+  .catch(() => {})
+  .then(() => startConformance());

@@ -1,4 +1,10 @@
-export { exactReaderPending, MAX_JSON_DEPTH, parseJson, parseJsonOfFewValues } from './json_reader';
+export {
+  exactReaderPending,
+  loadWholeJsonReader,
+  MAX_JSON_DEPTH,
+  parseJson,
+  parseJsonOfFewValues,
+} from './json_reader';
 export {
   isJsonInteger,
   isJsonMap,

@@ -186,6 +186,14 @@ export function exactReaderPending(): Promise<void> | null {
 }
 
 /**
+ * Fetches what of the reader comes after a page's first draw, for code that reads JSON from its first moment
+ * outside a page's start-up (a host, a tool): every text then takes the reader's fastest way.
+ */
+export function loadWholeJsonReader(): Promise<void> {
+  return Promise.all([numberMarksCode.load(), exactReaderPending()]).then(() => undefined);
+}
+
+/**
  * Tests: how the engine is taken to be and how the exact reader comes, the reader not yet in. No argument puts
  * back the real engine and fetch, the reader dropped too.
  */
