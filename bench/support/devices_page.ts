@@ -156,7 +156,8 @@ function watchForRows(index: number): void {
       drawnAt((ms) => (w.__benchRowsAt = ms));
     }
     const footer = document.querySelector('.pull-to-refresh__footer') as HTMLElement | null;
-    if (w.__benchRowsAt !== undefined && footer && Number.parseFloat(footer.style.height) === 0) {
+    // A closed slot is hidden.
+    if (w.__benchRowsAt !== undefined && footer?.getAttribute('aria-hidden') === 'true') {
       observer.disconnect();
       drawnAt((ms) => (w.__benchClosedAt = ms));
     }
@@ -168,7 +169,7 @@ function watchForRows(index: number): void {
         subtree: true,
         childList: true,
         attributes: true,
-        attributeFilter: ['style'],
+        attributeFilter: ['style', 'aria-hidden'],
       }),
     { capture: true, once: true },
   );

@@ -6,7 +6,7 @@ import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook }
 import type { PullToRefreshHandle } from './pull_to_refresh_handle';
 import type { PullToRefreshState } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle } from './refresh_styles';
-import { slotAttributes } from './slot_attributes';
+import { slotAttributes, slotShift } from './slot_attributes';
 
 /** What of a pull-to-refresh part's props its slot views draw. */
 export interface SlotViewProps {
@@ -35,11 +35,15 @@ export function followSlots(
   slots: { header: HTMLElement | null; footer: HTMLElement | null },
   handle: PullToRefreshHandle | undefined,
 ): () => void {
-  // A slot step only resizes its box: the views inside are drawn again only on a redraw.
+  // A slot step only moves layers, and only those that move: the views inside are drawn again only
+  // on a redraw, and nothing is laid out or painted again.
   state.onSlotsMoved = () => {
     const { header, footer } = slots;
-    if (header) _moveSlot(header, state.h);
-    if (footer) _moveSlot(footer, state.f);
+    if (header) {
+      _moveSlot(header, state.h);
+      _moveHeaderView(header, state.h);
+    }
+    if (footer) _moveSlot(footer, -state.f);
     handle?.drawn();
   };
   state.stateShown = (shown) =>
@@ -52,15 +56,30 @@ export function followSlots(
   };
 }
 
-/** A slot step: the height, and whether the slot is hidden when it opens or closes; nothing else. */
-function _moveSlot(slot: HTMLElement, height: number): void {
-  const px = `${height}px`;
-  if (slot.style.height !== px) slot.style.height = px;
-  const closed = !(height > 0);
-  if (closed === slot.hasAttribute('aria-hidden')) return;
-  if (closed) slot.setAttribute('aria-hidden', 'true');
-  else slot.removeAttribute('aria-hidden');
+/**
+ * A slot step: the shift, and whether the slot is hidden when it opens or closes; nothing else.
+ * Compared with what the box shows, not with the last step: a redraw in between may have moved it.
+ */
+function _moveSlot(slot: HTMLElement, shift: number): void {
+  const transform = slotShift(shift);
+  if (slot.style.transform === transform) return;
+  slot.style.transform = transform;
+  const closed = shift === 0;
+  if (closed !== slot.hasAttribute('aria-hidden')) {
+    if (closed) slot.setAttribute('aria-hidden', 'true');
+    else slot.removeAttribute('aria-hidden');
+  }
 }
+
+/** The default header view moves at twice its slot: its anchor is shifted by the height once more. */
+function _moveHeaderView(slot: HTMLElement, height: number): void {
+  const anchor = slot.firstElementChild as HTMLElement | null;
+  if (anchor?.className !== _HEADER_ANCHOR) return;
+  const transform = slotShift(height);
+  if (anchor.style.transform !== transform) anchor.style.transform = transform;
+}
+
+const _HEADER_ANCHOR = 'pull-to-refresh__header-anchor';
 
 /**
  * The views in the slots are drawn again only when what they draw changes (their look, what of the
@@ -75,20 +94,19 @@ export function getHeaderBox(
   const props = _props(state);
   const header = _defaultHeaderProps(state);
   const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
+  const drawn = view.get(shows, () => <>{props.headerRefreshBox ?? <CommonHeader {...header} />}</>);
   return (
     <div class="pull-to-refresh__header" {...slotAttributes(state.h)} ref={ref}>
-      {view.get(shows, () => (
-        <>
-          {props.headerRefreshBox ?? (
-            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
-            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
-            // there for every height, so a slot step moves it without drawing it again.
-            <div class="pull-to-refresh__header-anchor">
-              <CommonHeader {...header} />
-            </div>
-          )}
-        </>
-      ))}
+      {props.headerRefreshBox !== undefined ? (
+        <div class="pull-to-refresh__header-box">{drawn}</div>
+      ) : (
+        // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the part's
+        // top. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies there for every
+        // height: a slot step moves the slot by H and the anchor in it by H once more.
+        <div class={_HEADER_ANCHOR} style={{ transform: slotShift(state.h) }}>
+          {drawn}
+        </div>
+      )}
     </div>
   );
 }
@@ -124,7 +142,7 @@ export function getFooterBox(
   const footer = _defaultFooterProps(state);
   const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
   return (
-    <div class="pull-to-refresh__footer" {...slotAttributes(state.f)} ref={ref}>
+    <div class="pull-to-refresh__footer" {...slotAttributes(-state.f)} ref={ref}>
       {view.get(shows, () => (
         <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
       ))}
