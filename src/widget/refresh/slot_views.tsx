@@ -36,14 +36,21 @@ export function followSlots(
   handle: PullToRefreshHandle | undefined,
 ): () => void {
   // A slot step only moves layers, and only those that move: the views inside are drawn again only
-  // on a redraw, and nothing is laid out or painted again.
+  // on a redraw, and nothing is laid out or painted again. What a step wrote is remembered rather
+  // than read back from the style, until a redraw draws the boxes anew.
+  const written: _Written = { header: null, footer: null };
+  _writtenBy.set(state, written);
   state.onSlotsMoved = () => {
     const { header, footer } = slots;
-    if (header) {
+    if (header && written.header !== state.h) {
+      written.header = state.h;
       _moveSlot(header, state.h);
       _moveHeaderView(header, state.h);
     }
-    if (footer) _moveSlot(footer, -state.f);
+    if (footer && written.footer !== state.f) {
+      written.footer = state.f;
+      _moveSlot(footer, -state.f);
+    }
     handle?.drawn();
   };
   state.stateShown = (shown) =>
@@ -51,32 +58,42 @@ export function followSlots(
       state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
     }`;
   return () => {
+    _writtenBy.delete(state);
     state.onSlotsMoved = null;
     state.stateShown = null;
   };
 }
 
+/** The slot heights the last steps wrote into the boxes; null: not known since the last redraw. */
+interface _Written {
+  header: number | null;
+  footer: number | null;
+}
+
+const _writtenBy = new WeakMap<PullToRefreshState, _Written>();
+
 /**
- * A slot step: the shift, and whether the slot is hidden when it opens or closes; nothing else.
- * Compared with what the box shows, not with the last step: a redraw in between may have moved it.
+ * A redraw writes a box's shift only where it differs from the redraw before, which need not be what
+ * the steps since wrote: the next step writes its own again.
  */
+function _redrawn(state: PullToRefreshState, slot: keyof _Written): void {
+  const written = _writtenBy.get(state);
+  if (written) written[slot] = null;
+}
+
+/** A slot step: the shift, and whether the slot is hidden when it opens or closes; nothing else. */
 function _moveSlot(slot: HTMLElement, shift: number): void {
-  const transform = slotShift(shift);
-  if (slot.style.transform === transform) return;
-  slot.style.transform = transform;
+  slot.style.transform = slotShift(shift);
   const closed = shift === 0;
-  if (closed !== slot.hasAttribute('aria-hidden')) {
-    if (closed) slot.setAttribute('aria-hidden', 'true');
-    else slot.removeAttribute('aria-hidden');
-  }
+  if (closed === slot.hasAttribute('aria-hidden')) return;
+  if (closed) slot.setAttribute('aria-hidden', 'true');
+  else slot.removeAttribute('aria-hidden');
 }
 
 /** The default header view moves at twice its slot: its anchor is shifted by the height once more. */
 function _moveHeaderView(slot: HTMLElement, height: number): void {
   const anchor = slot.firstElementChild as HTMLElement | null;
-  if (anchor?.className !== _HEADER_ANCHOR) return;
-  const transform = slotShift(height);
-  if (anchor.style.transform !== transform) anchor.style.transform = transform;
+  if (anchor?.className === _HEADER_ANCHOR) anchor.style.transform = slotShift(height);
 }
 
 const _HEADER_ANCHOR = 'pull-to-refresh__header-anchor';
@@ -95,6 +112,7 @@ export function getHeaderBox(
   const header = _defaultHeaderProps(state);
   const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
   const drawn = view.get(shows, () => <>{props.headerRefreshBox ?? <CommonHeader {...header} />}</>);
+  _redrawn(state, 'header');
   return (
     <div class="pull-to-refresh__header" {...slotAttributes(state.h)} ref={ref}>
       {props.headerRefreshBox !== undefined ? (
@@ -141,6 +159,7 @@ export function getFooterBox(
   const props = _props(state);
   const footer = _defaultFooterProps(state);
   const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
+  _redrawn(state, 'footer');
   return (
     <div class="pull-to-refresh__footer" {...slotAttributes(-state.f)} ref={ref}>
       {view.get(shows, () => (
