@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
@@ -31,7 +32,12 @@ function ProbeList(_props: { controller: ScrollController }) {
   return <div />;
 }
 
-function show(props: { isPullEnable?: boolean; isLoadMoreEnable?: boolean; footerStyle?: FooterStyle }) {
+function show(props: {
+  isPullEnable?: boolean;
+  isLoadMoreEnable?: boolean;
+  footerStyle?: FooterStyle;
+  headerRefreshBox?: ComponentChildren;
+}) {
   const view = render(
     <PullToRefresh
       listView={<ProbeList controller={new ScrollController()} />}
@@ -69,5 +75,14 @@ describe('slot steps', () => {
     await act(() => backAgain(-30));
     expect([slotOpening(slot('header')), anchor.style.transform]).toEqual([0, 'translateY(0px)']);
     expect(slot('header').getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('a header box given by the owner moves with its slot alone, not at twice its pace', async () => {
+    const slot = show({ headerRefreshBox: <b>given</b> });
+    await act(() => beyondEnd(30));
+    expect(slotOpening(slot('header'))).toBe(30);
+    expect(slot('header').querySelector('.pull-to-refresh__header-anchor')).toBeNull();
+    expect(slot('header-box').textContent).toBe('given');
+    expect(slot('header-box').style.transform).toBe('');
   });
 });

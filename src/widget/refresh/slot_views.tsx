@@ -111,11 +111,12 @@ export function getHeaderBox(
   const props = _props(state);
   const header = _defaultHeaderProps(state);
   const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
-  const drawn = view.get(shows, () => <>{props.headerRefreshBox ?? <CommonHeader {...header} />}</>);
+  const given = props.headerRefreshBox ?? null;
+  const drawn = view.get(shows, () => <>{given ?? <CommonHeader {...header} />}</>);
   _redrawn(state, 'header');
   return (
     <div class="pull-to-refresh__header" {...slotAttributes(state.h)} ref={ref}>
-      {props.headerRefreshBox !== undefined ? (
+      {given !== null ? (
         <div class="pull-to-refresh__header-box">{drawn}</div>
       ) : (
         // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the part's
