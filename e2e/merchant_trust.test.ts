@@ -3,6 +3,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { browserSession } from './support/browser_session';
+import { slotOpening } from './support/slot_opening';
 import { type HostCall, type HostReply, TestHost } from './support/test_host';
 
 const KICK = '.UaDeviceQrixService.kickOfflineDevice';
@@ -75,7 +76,7 @@ async function openDevices(total: number) {
 }
 
 const footer = () => page.locator('.pull-to-refresh__footer');
-const footerHeight = () => footer().evaluate((el) => el.clientHeight);
+const footerHeight = () => footer().evaluate(slotOpening);
 
 interface FooterSeen {
   lowest: number;
@@ -94,7 +95,10 @@ async function watchFooter(): Promise<() => Promise<FooterSeen>> {
     const sample = () => {
       if (seen.stop) return;
       const slot = document.querySelector('.pull-to-refresh__footer');
-      const height = slot?.clientHeight ?? 0;
+      const part = slot?.closest('.pull-to-refresh');
+      // How far the slot is open, to the whole pixel: its box goes up by as much.
+      const height =
+        slot && part ? Math.round(part.getBoundingClientRect().bottom - slot.getBoundingClientRect().top) : 0;
       seen.lowest = Math.min(seen.lowest, height);
       seen.highest = Math.max(seen.highest, height);
       const text = slot?.textContent ?? '';

@@ -6,13 +6,14 @@ import { browserSession, failOnPageErrors } from './support/browser_session';
 const session = browserSession(TOUCH_PHONE);
 failOnPageErrors(session);
 
-/** The slot's height and the bottom of the header view's content, from the slot's top edge. */
+/** How far the slot is open (its bottom edge) and the bottom of the header view's content, from the part's top. */
 function headerPlace(): Promise<{ h: number; contentBottom: number }> {
   return session.page.evaluate(() => {
+    const top = document.querySelector('.pull-to-refresh')!.getBoundingClientRect().top;
     const slot = document.querySelector('.pull-to-refresh__header')!.getBoundingClientRect();
     const column = document.querySelector('.common-header__column')!;
     const bottom = Math.max(...[...column.children].map((child) => child.getBoundingClientRect().bottom));
-    return { h: slot.height, contentBottom: bottom - slot.top };
+    return { h: slot.bottom - top, contentBottom: bottom - top };
   });
 }
 

@@ -1,6 +1,7 @@
 // Login devices: what opening the load-more slot changes in the page while the finger pushes.
 import { describe, expect, it, vi } from 'vitest';
 import { listAtRest, openDevices, phoneSession, sleep } from './support/devices_page';
+import { slotOpening } from './support/slot_opening';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -13,7 +14,7 @@ const twoFrames = () =>
   );
 
 describe('opening the load-more slot by a push', () => {
-  it('changes the slot height alone: nothing inside the slot is written, its spinner not resized', async () => {
+  it('moves the slot alone: nothing inside the slot is written, its spinner not resized', async () => {
     const { page, cdp } = phone;
     await openDevices(page, 45);
     const list = page.locator('.list-view');
@@ -53,7 +54,7 @@ describe('opening the load-more slot by a push', () => {
       await sleep(16);
     }
     await expect
-      .poll(() => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight))
+      .poll(() => page.locator('.pull-to-refresh__footer').evaluate(slotOpening))
       .toBeGreaterThan(40);
     await twoFrames();
     const writes = await page.evaluate(() => (window as unknown as { slotWrites: string[] }).slotWrites);

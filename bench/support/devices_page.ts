@@ -144,7 +144,7 @@ export async function loadMore(phone: DevicesPage, devices: number): Promise<Loa
 }
 
 // Runs in the page: times the frame that first shows row `index`, then the closing of the slot. It
-// watches from the release on: watching the push itself would add its own work to every drag step.
+// watches from just after the release on: watching the push itself would add its own work to every drag step.
 function watchForRows(index: number): void {
   const w = window as unknown as { __benchRowsAt?: number; __benchClosedAt?: number };
   w.__benchRowsAt = undefined;
@@ -156,20 +156,25 @@ function watchForRows(index: number): void {
       drawnAt((ms) => (w.__benchRowsAt = ms));
     }
     const footer = document.querySelector('.pull-to-refresh__footer') as HTMLElement | null;
-    if (w.__benchRowsAt !== undefined && footer && Number.parseFloat(footer.style.height) === 0) {
+    // A closed slot is hidden.
+    if (w.__benchRowsAt !== undefined && footer?.getAttribute('aria-hidden') === 'true') {
       observer.disconnect();
       drawnAt((ms) => (w.__benchClosedAt = ms));
     }
   });
+  // From the frame after the release's: started in the release's own, the watch would add its cost to
+  // the last drag step, which the bare layer's push does not pay. Nothing it waits for comes that soon.
   addEventListener(
     'pointerup',
     () =>
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        attributeFilter: ['style'],
-      }),
+      requestAnimationFrame(() =>
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          attributes: true,
+          attributeFilter: ['style', 'aria-hidden'],
+        }),
+      ),
     { capture: true, once: true },
   );
 }

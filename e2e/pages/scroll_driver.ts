@@ -257,12 +257,14 @@ export class ScrollFixture {
     );
   }
 
-  /** Slot heights exactly as drawn (the readout rounds them). */
+  /** How far the slots are open exactly as drawn (the readout rounds them): where their boxes' edges stand. */
   slots(): Promise<{ h: number; f: number }> {
     return this.page.evaluate(() => {
-      const height = (selector: string) =>
-        document.querySelector(selector)?.getBoundingClientRect().height ?? 0;
-      return { h: height('.pull-to-refresh__header'), f: height('.pull-to-refresh__footer') };
+      const part = document.querySelector('.pull-to-refresh')!.getBoundingClientRect();
+      const edge = (selector: string) => document.querySelector(selector)?.getBoundingClientRect();
+      const header = edge('.pull-to-refresh__header');
+      const footer = edge('.pull-to-refresh__footer');
+      return { h: header ? header.bottom - part.top : 0, f: footer ? part.bottom - footer.top : 0 };
     });
   }
 

@@ -2,6 +2,7 @@
 // pages closed with requests outstanding, containers closed with a dialog open.
 
 import { describe, expect, it, vi } from 'vitest';
+import { slotOpening } from '../support/slot_opening';
 import type { HostCall, HostReply } from '../support/test_host';
 import {
   button,
@@ -374,7 +375,7 @@ describe.concurrent('a kick-out while the next list page is out', () => {
     await host.waitForCalls('sendRequest');
     await answer(held(DEVICES)[0], ok(first));
     await page.getByText('最近十天共3条登录信息').waitFor();
-    const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
+    const footerHeight = () => page.locator('.pull-to-refresh__footer').evaluate(slotOpening);
     await page.getByRole('button', { name: '加载更多' }).focus();
     await page.keyboard.press('Enter');
     await host.waitForCalls('sendRequest', 2);

@@ -2,6 +2,7 @@
 import type { CDPSession, FrameLocator, Locator, Page } from 'playwright-core';
 import { beforeEach, expect, inject } from 'vitest';
 import { browserSession } from './browser_session';
+import { slotOpening } from './slot_opening';
 import { type HostCall, TestHost } from './test_host';
 import { PAGE_WAIT_MS } from './waits';
 
@@ -59,8 +60,9 @@ export function listAtRest(list: Locator, { closed = false } = {}): Promise<void
         const check = () => {
           const content = part.querySelector<HTMLElement>('.list-view__content');
           const footer = part.querySelector<HTMLElement>('.pull-to-refresh__footer');
-          const now = `${content?.style.transform}|${footer?.style.height}`;
-          const shut = !footer || Number.parseFloat(footer.style.height) === 0;
+          // Where the footer box is drawn tells how far it is open; closed, it is hidden.
+          const now = `${content?.style.transform}|${footer?.getBoundingClientRect().top}`;
+          const shut = !footer || footer.getAttribute('aria-hidden') === 'true';
           still = now === last && (shut || !mustBeClosed) ? still + 1 : 0;
           last = now;
           if (still >= 2) resolve();
@@ -139,8 +141,7 @@ export async function openDevices(page: Page, count: number) {
 }
 
 export const rowsInDom = (page: Page) => page.locator('.device-item').count();
-export const footerHeight = (page: Page) =>
-  page.locator('.pull-to-refresh__footer').evaluate((el) => el.clientHeight);
+export const footerHeight = (page: Page) => page.locator('.pull-to-refresh__footer').evaluate(slotOpening);
 
 /** Opens the devices route in the dev host's phone and waits for its first page of seeded logins. */
 export async function openDevicesInDevHost(page: Page): Promise<{

@@ -5,6 +5,7 @@ import { FakeHost } from '../platform/bridge/testing/fake_host';
 import { stringifyJson } from '../platform/json/json';
 import { CommonFooter } from '../widget/refresh/common_footer';
 import { PullToRefreshState } from '../widget/refresh/pull_to_refresh_state';
+import { slotOpening } from '../widget/refresh/testing/slot_opening';
 import { _DevicesManagerState, DevicesManagerAc, loadDeferredPageCode } from './devices_manager_page';
 
 beforeAll(loadDeferredPageCode);
@@ -40,7 +41,7 @@ describe('a push-up on the devices page', () => {
       finger.update({ delta: -10, globalY: 500 - 10 * step, sourceTimeStamp: 16 * step });
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(document.querySelector<HTMLElement>('.pull-to-refresh__footer')!.style.height).toBe('100px');
+    expect(slotOpening(document.querySelector<HTMLElement>('.pull-to-refresh__footer')!)).toBe(100);
     // Armed past 85: the page hears of it and redraws, which builds nothing; the circle-only footer
     // draws the armed state as before, so the part does not redraw either.
     expect(pageRedraws).toHaveBeenCalledTimes(1);

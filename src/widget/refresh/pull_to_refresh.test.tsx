@@ -7,6 +7,7 @@ import { OverscrollEvent } from '../../platform/scroll/core/scroll_event';
 import { ScrollEventContext, ScrollEventListener } from '../../platform/scroll/view/scroll_event_listener';
 import { loadRefreshParts, PullToRefresh, type PullToRefreshProps } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
+import { slotOpening } from './testing/slot_opening';
 
 beforeAll(loadRefreshParts);
 
@@ -50,11 +51,11 @@ function show(props: Partial<PullToRefreshProps> = {}) {
 describe('PullToRefresh view', () => {
   it('opens the header slot by the pull and shows the header view only while it is open', async () => {
     const { view, above, slot } = show();
-    expect(slot('header')!.style.height).toBe('0px');
+    expect(slotOpening(slot('header')!)).toBe(0);
     expect(view.queryByRole('status')).toBeNull();
     expect(slot('footer')).toBeNull();
     await act(() => sendFromList(-30, 30));
-    expect(slot('header')!.style.height).toBe('30px');
+    expect(slotOpening(slot('header')!)).toBe(30);
     expect(view.getByRole('status').textContent).toContain('下拉刷新...');
     expect(above).not.toHaveBeenCalled();
   });
@@ -63,7 +64,7 @@ describe('PullToRefresh view', () => {
     const { slot, view } = show({ isPullEnable: false, isLoadMoreEnable: true });
     expect(slot('header')).toBeNull();
     await act(() => sendFromList(20, -20));
-    expect(slot('footer')!.style.height).toBe('20px');
+    expect(slotOpening(slot('footer')!)).toBe(20);
     // The default footer style shows the indicator alone.
     expect(view.getByRole('status').querySelector('.refresh-circle')).not.toBeNull();
   });
@@ -85,7 +86,7 @@ describe('PullToRefresh view', () => {
       expect(handle.loadMore()).toBe(true);
     });
     expect(loadData).toHaveBeenCalledWith(false);
-    expect(slot('footer')!.style.height).toBe('85px');
+    expect(slotOpening(slot('footer')!)).toBe(85);
     expect(heard.at(-1)).toBe(85);
     view.unmount();
     expect(handle.loadMore()).toBe(false);

@@ -11,6 +11,7 @@ import { CommonHeader } from './common_header';
 import { loadRefreshParts, PullToRefresh } from './pull_to_refresh';
 import { PullToRefreshHandle } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle, PullAndDragState } from './refresh_enums';
+import { slotOpening } from './testing/slot_opening';
 
 beforeAll(loadRefreshParts);
 
@@ -47,7 +48,7 @@ describe('PullToRefresh draws what it shows by itself', () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
     // No frame has passed: the slot still stands at the loading height, now saying so.
-    expect(footer().style.height).toBe('85px');
+    expect(slotOpening(footer())).toBe(85);
     expect(footer().textContent).toBe('加载完成');
     expect(footerDraws).toHaveBeenCalledTimes(1);
   });
@@ -108,7 +109,7 @@ describe('arming a slot mid-push', () => {
       const footerDraws = vi.spyOn(CommonFooter, 'getFooter');
       for (let step = 0; step < 10; step++) await act(() => push(-10));
       const footer = view.container.querySelector<HTMLElement>('.pull-to-refresh__footer')!;
-      expect(footer.style.height).toBe('100px');
+      expect(slotOpening(footer)).toBe(100);
       expect(footer.textContent).toBe(text);
       expect(footerDraws).toHaveBeenCalledTimes(draws);
     },

@@ -343,18 +343,20 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   /** Applies a change of the slot heights: a redraw when what is shown changes, else only the slots move. */
   private moveSlots(change: () => void): void {
     if (!this.mounted) return;
-    const before = { h: this.h > 0, f: this.f > 0, state: this.state };
+    const hadHeader = this.h > 0;
+    const hadFooter = this.f > 0;
+    const was = this.state;
     change();
     // Asked only when the state changed: a drag step that keeps it builds nothing.
     const shown = this.stateShown;
-    if (before.state !== this.state && (!shown || shown(before.state) !== shown(this.state))) {
+    if (was !== this.state && (!shown || shown(was) !== shown(this.state))) {
       this.setState();
     } else {
       this.onSlotsMoved?.();
       this.coverList();
     }
     // A slot the finger brought back to exactly 0 is closed: the list gets its normal physics back.
-    if (this.phase.kind === 'open' && ((before.h && this.h === 0) || (before.f && this.f === 0))) {
+    if (this.phase.kind === 'open' && ((hadHeader && this.h === 0) || (hadFooter && this.f === 0))) {
       if (this.asked !== 'NormalScrollPhysics') this.askFor(new NormalScrollPhysics());
     }
   }

@@ -6,7 +6,7 @@ import { CommonHeader, type CommonHeaderProps, type RefreshTips, type TextLook }
 import type { PullToRefreshHandle } from './pull_to_refresh_handle';
 import type { PullToRefreshState } from './pull_to_refresh_state';
 import { FooterStyle, HeaderStyle } from './refresh_styles';
-import { slotAttributes } from './slot_attributes';
+import { slotAttributes, slotShift } from './slot_attributes';
 
 /** What of a pull-to-refresh part's props its slot views draw. */
 export interface SlotViewProps {
@@ -35,11 +35,22 @@ export function followSlots(
   slots: { header: HTMLElement | null; footer: HTMLElement | null },
   handle: PullToRefreshHandle | undefined,
 ): () => void {
-  // A slot step only resizes its box: the views inside are drawn again only on a redraw.
+  // A slot step only moves layers, and only those that move: the views inside are drawn again only
+  // on a redraw, and nothing is laid out or painted again. What a step wrote is remembered rather
+  // than read back from the style, until a redraw draws the boxes anew.
+  const written: _Written = { header: null, footer: null };
+  _writtenBy.set(state, written);
   state.onSlotsMoved = () => {
     const { header, footer } = slots;
-    if (header) _moveSlot(header, state.h);
-    if (footer) _moveSlot(footer, state.f);
+    if (header && written.header !== state.h) {
+      written.header = state.h;
+      _moveSlot(header, state.h);
+      _moveHeaderView(header, state.h);
+    }
+    if (footer && written.footer !== state.f) {
+      written.footer = state.f;
+      _moveSlot(footer, -state.f);
+    }
     handle?.drawn();
   };
   state.stateShown = (shown) =>
@@ -47,20 +58,45 @@ export function followSlots(
       state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
     }`;
   return () => {
+    _writtenBy.delete(state);
     state.onSlotsMoved = null;
     state.stateShown = null;
   };
 }
 
-/** A slot step: the height, and whether the slot is hidden when it opens or closes; nothing else. */
-function _moveSlot(slot: HTMLElement, height: number): void {
-  const px = `${height}px`;
-  if (slot.style.height !== px) slot.style.height = px;
-  const closed = !(height > 0);
+/** The slot heights the last steps wrote into the boxes; null: not known since the last redraw. */
+interface _Written {
+  header: number | null;
+  footer: number | null;
+}
+
+const _writtenBy = new WeakMap<PullToRefreshState, _Written>();
+
+/**
+ * A redraw writes a box's shift only where it differs from the redraw before, which need not be what
+ * the steps since wrote: the next step writes its own again.
+ */
+function _redrawn(state: PullToRefreshState, slot: keyof _Written): void {
+  const written = _writtenBy.get(state);
+  if (written) written[slot] = null;
+}
+
+/** A slot step: the shift, and whether the slot is hidden when it opens or closes; nothing else. */
+function _moveSlot(slot: HTMLElement, shift: number): void {
+  slot.style.transform = slotShift(shift);
+  const closed = shift === 0;
   if (closed === slot.hasAttribute('aria-hidden')) return;
   if (closed) slot.setAttribute('aria-hidden', 'true');
   else slot.removeAttribute('aria-hidden');
 }
+
+/** The default header view moves at twice its slot: its anchor is shifted by the height once more. */
+function _moveHeaderView(slot: HTMLElement, height: number): void {
+  const anchor = slot.firstElementChild as HTMLElement | null;
+  if (anchor?.className === _HEADER_ANCHOR) anchor.style.transform = slotShift(height);
+}
+
+const _HEADER_ANCHOR = 'pull-to-refresh__header-anchor';
 
 /**
  * The views in the slots are drawn again only when what they draw changes (their look, what of the
@@ -75,20 +111,21 @@ export function getHeaderBox(
   const props = _props(state);
   const header = _defaultHeaderProps(state);
   const shows = _shows(CommonHeader.stateShown(header), props.headerRefreshBox, header);
+  const given = props.headerRefreshBox ?? null;
+  const drawn = view.get(shows, () => <>{given ?? <CommonHeader {...header} />}</>);
+  _redrawn(state, 'header');
   return (
     <div class="pull-to-refresh__header" {...slotAttributes(state.h)} ref={ref}>
-      {view.get(shows, () => (
-        <>
-          {props.headerRefreshBox ?? (
-            // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the
-            // slot's top edge. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies
-            // there for every height, so a slot step moves it without drawing it again.
-            <div class="pull-to-refresh__header-anchor">
-              <CommonHeader {...header} />
-            </div>
-          )}
-        </>
-      ))}
+      {given !== null ? (
+        <div class="pull-to-refresh__header-box">{drawn}</div>
+      ) : (
+        // A header view H high, shifted by H - 80, has its content bottom at 2H - 80 from the part's
+        // top. Drawn with offset 0 (shifted by -80) from an anchor at 2H, it lies there for every
+        // height: a slot step moves the slot by H and the anchor in it by H once more.
+        <div class={_HEADER_ANCHOR} style={{ transform: slotShift(state.h) }}>
+          {drawn}
+        </div>
+      )}
     </div>
   );
 }
@@ -123,8 +160,9 @@ export function getFooterBox(
   const props = _props(state);
   const footer = _defaultFooterProps(state);
   const shows = _shows(CommonFooter.stateShown(footer), props.footerRefreshBox, footer);
+  _redrawn(state, 'footer');
   return (
-    <div class="pull-to-refresh__footer" {...slotAttributes(state.f)} ref={ref}>
+    <div class="pull-to-refresh__footer" {...slotAttributes(-state.f)} ref={ref}>
       {view.get(shows, () => (
         <>{props.footerRefreshBox ?? <CommonFooter {...footer} />}</>
       ))}
