@@ -55,6 +55,26 @@ describe('deferred code', () => {
     expect(late.fetch).toHaveBeenCalledTimes(1);
   });
 
+  it('once the content is drawn, waits for an idle moment where the engine has idle callbacks', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const idle: { callback: IdleRequestCallback; timeout?: number }[] = [];
+    const win = {
+      requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback),
+      requestIdleCallback: (callback: IdleRequestCallback, options?: IdleRequestOptions) =>
+        idle.push({ callback, timeout: options?.timeout }),
+    };
+    const held = heldImport('pieces');
+    deferredCode(held.fetch);
+    pageContentDrawn(win as unknown as Window);
+    frames[0](0);
+    await flush();
+    expect(held.fetch).not.toHaveBeenCalled();
+    expect(idle).toHaveLength(1);
+    expect(idle[0].timeout).toBeGreaterThan(0);
+    idle[0].callback({ didTimeout: false, timeRemaining: () => 10 });
+    expect(held.fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('draws a view without it first, then with it once it has come', async () => {
     const held = heldImport<FunctionComponent<{ text: string }>>((props) => <p>{props.text}</p>);
     const code = deferredCode(held.fetch);

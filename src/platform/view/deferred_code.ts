@@ -59,18 +59,26 @@ export function deferredCode<T>(fetch: () => Promise<T>): DeferredCode<T> {
   return code;
 }
 
+/** How long the deferred code waits at most for an idle moment after the content is drawn. */
+const FETCH_AHEAD_WITHIN_MS = 500;
+
 /**
- * Says that a page has drawn its content: the deferred code is fetched once that frame is on screen.
+ * Says that a page has drawn its content: the deferred code is fetched once that frame is on screen and
+ * the thread is idle (a timer where the engine has no idle callbacks), so that the fetches and the
+ * compiling they bring do not crowd the frames right after the first draw. A first use fetches at once.
  * Only the first call of a document counts.
  */
 export function pageContentDrawn(win: Window = window): void {
   if (contentDrawn) return;
   contentDrawn = true;
-  win.requestAnimationFrame(() =>
-    setTimeout(() => {
-      for (const code of waiting.splice(0)) fetchAhead(code);
-    }, 0),
-  );
+  const fetchAll = () => {
+    for (const code of waiting.splice(0)) fetchAhead(code);
+  };
+  win.requestAnimationFrame(() => {
+    if (typeof win.requestIdleCallback === 'function')
+      win.requestIdleCallback(fetchAll, { timeout: FETCH_AHEAD_WITHIN_MS });
+    else setTimeout(fetchAll, 0);
+  });
 }
 
 function fetchAhead(code: DeferredCode<unknown>): void {
