@@ -167,10 +167,7 @@ export class _DevicesManagerState extends ViewState<DevicesManagerAcProps> imple
    * asks for it). Asked before that code is in, it is sent once the code comes.
    */
   dropoutDevice(deviceId: string | null, closeDialog: () => void): Promise<void> {
-    const send = (code: typeof offlineDialogCode.loaded & {}) =>
-      code.dropoutDevice(this, deviceId, closeDialog);
-    const code = offlineDialogCode.loaded;
-    return code ? send(code) : offlineDialogCode.load().then(send);
+    return offlineDialogCode.use((code) => code.dropoutDevice(this, deviceId, closeDialog));
   }
 
   showOffLineDialog = (deviceId: string): void => {

@@ -67,12 +67,6 @@ export const containerRequestsCode = deferredCode(() => import('./container_requ
 /** What a container shows for a route no page is registered as: its code comes only then. */
 const NoSuchPage = lazyView(() => import('./no_such_page').then((code) => code.NoSuchPage));
 
-/** Runs `use` at once when the code is in, so that a request goes out in the same task as before. */
-function withRequests<T>(use: (code: typeof import('./container_requests')) => Promise<T>): Promise<T> {
-  const code = containerRequestsCode.loaded;
-  return code ? use(code) : containerRequestsCode.load().then(use);
-}
-
 let documentKit: PageContainerKit | null = null;
 onModuleStateReset(() => {
   documentKit = null;
@@ -116,7 +110,7 @@ export class PageContainerKit {
     urlParams: PageParams | null = null,
     extras: PageParams | null = null,
   ): Promise<PageParams | null> {
-    return withRequests((code) => code.openUrl(url, urlParams, extras));
+    return containerRequestsCode.use((code) => code.openUrl(url, urlParams, extras));
   }
 
   /**
@@ -125,7 +119,7 @@ export class PageContainerKit {
    * answer that names no page still gives its container id.
    */
   closeOwnContainer(): Promise<void> {
-    return withRequests((code) => code.closeOwnContainer(this));
+    return containerRequestsCode.use((code) => code.closeOwnContainer(this));
   }
 
   /**
@@ -134,7 +128,7 @@ export class PageContainerKit {
    * the host refused may be asked for again.
    */
   close(uniqueId: string, result: PageParams | null = null, extras: PageParams | null = null): Promise<void> {
-    return withRequests((code) => code.close(this, uniqueId, result, extras));
+    return containerRequestsCode.use((code) => code.close(this, uniqueId, result, extras));
   }
 
   /** Closes the container showing the view; a view outside any container has nothing to close. */
@@ -154,7 +148,7 @@ export class PageContainerKit {
   back(uniqueId: string | null = this.settings?.uniqueId ?? null): boolean {
     if (layerHistory?.goBack()) return true;
     if (uniqueId === null) return false;
-    void withRequests((code) => code.closeOnBack(this, uniqueId));
+    void containerRequestsCode.use((code) => code.closeOnBack(this, uniqueId));
     return true;
   }
 

@@ -36,6 +36,21 @@ describe('deferred code', () => {
     expect(held.fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('is used once it has come, and in the same task when it is in', async () => {
+    const held = heldImport({ send: (what: string) => `sent ${what}` });
+    const code = deferredCode(held.fetch);
+    const early = code.use(async (loaded) => loaded.send('early'));
+    held.come();
+    await expect(early).resolves.toBe('sent early');
+    let ran = false;
+    const now = code.use(async (loaded) => {
+      ran = true;
+      return loaded.send('now');
+    });
+    expect(ran).toBe(true);
+    await expect(now).resolves.toBe('sent now');
+  });
+
   it('waits for a page to draw its content, then is fetched once that frame is shown', async () => {
     const frames: FrameRequestCallback[] = [];
     const win = { requestAnimationFrame: (callback: FrameRequestCallback) => frames.push(callback) };

@@ -7,6 +7,11 @@ export interface DeferredCode<T> {
   /** Fetches the code once; while a fetch is out every call gets it, and after a failure the next call tries again. */
   load(): Promise<T>;
   /**
+   * Calls `use` with the code: in this task when it is in (so that what it sends goes out at once), else once
+   * it has come; rejects as `load` does when it cannot come.
+   */
+  use<R>(use: (code: T) => Promise<R>): Promise<R>;
+  /**
    * Calls `listener` once the code has come, without fetching it; at once if it is in. Answers a
    * function that stops the wait.
    */
@@ -44,6 +49,9 @@ export function deferredCode<T>(fetch: () => Promise<T>): DeferredCode<T> {
         },
       );
       return pending;
+    },
+    use(use) {
+      return code.loaded ? use(code.loaded) : code.load().then(use);
     },
     whenLoaded(listener) {
       if (code.loaded) {
