@@ -14,6 +14,19 @@ const twoFrames = () =>
   );
 
 describe('opening the load-more slot by a push', () => {
+  it('finds the footer on a layer of its own near the list end, and only there', async () => {
+    const { page } = phone;
+    await openDevices(page, 45);
+    const list = page.locator('.list-view');
+    const footerLayer = () =>
+      page.locator('.pull-to-refresh__footer').evaluate((slot) => getComputedStyle(slot).willChange);
+    await list.focus();
+    await page.keyboard.press('End');
+    await expect.poll(footerLayer).toBe('transform');
+    await page.keyboard.press('Home');
+    await expect.poll(footerLayer).toBe('auto');
+  });
+
   it('moves the slot alone: nothing inside the slot is written, its spinner not resized', async () => {
     const { page, cdp } = phone;
     await openDevices(page, 45);

@@ -12,6 +12,7 @@ import {
   type ScrollEvent,
   ScrollUpdateEvent,
 } from '../../platform/scroll/core/scroll_event';
+import type { ScrollExtents } from '../../platform/scroll/core/scroll_extents';
 import type { ScrollPhysics } from '../../platform/scroll/core/scroll_physics';
 import { ViewState } from '../../platform/view/view_state';
 import { PullAndDragState, RefreshBoxDirectionState } from './refresh_states';
@@ -86,6 +87,8 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   settleDriver!: AnimationController;
   /** Set by the view: writes the slot heights into the page. */
   onSlotsMoved: (() => void) | null = null;
+  /** Set by the view: where the list stands, with each of its notifications. */
+  onListMoved: ((metrics: ScrollExtents) => void) | null = null;
   /**
    * Set by the view: what its slot views draw of the current state. A state change that draws the
    * same (a circle-only footer armed mid-push) moves the slots without a redraw.
@@ -138,6 +141,7 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
 
   /** Every notification of the list ends here. */
   readonly onNotification = (notification: ScrollEvent): boolean => {
+    this.onListMoved?.(notification.metrics);
     if (notification instanceof ScrollUpdateEvent) this._handleScrollUpdateNotification(notification);
     else if (notification instanceof ScrollDirectionEvent) this._handleUserScrollNotification(notification);
     else if (notification instanceof OverscrollEvent) this._handleOverscrollNotification(notification);

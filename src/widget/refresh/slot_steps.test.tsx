@@ -15,20 +15,26 @@ import { slotOpening } from './testing/slot_opening';
 beforeAll(() => Promise.all([loadRefreshParts(), loadCircularProgressPainter()]));
 
 beforeEach(() => {
+  metrics = { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 600 };
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
-const metrics = { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 600 };
+let metrics = { pixels: 0, minScrollExtent: 0, maxScrollExtent: 0, viewportDimension: 600 };
 const drag = (dy: number) => ({ delta: dy, globalY: 0, sourceTimeStamp: 0 });
 
 /** Stands in for the list: a finger beyond an end (overscroll), or one that moves the list back. */
 let beyondEnd: (dy: number) => void = () => {};
 let backAgain: (dy: number) => void = () => {};
+let scrolledTo: (pixels: number, maxScrollExtent: number) => void = () => {};
 function ProbeList(_props: { controller: ScrollController }) {
   const target = useContext(ScrollEventContext);
   beyondEnd = (dy) => target.dispatch(new OverscrollEvent(metrics, -dy, 0, drag(dy)));
   backAgain = (dy) => target.dispatch(new ScrollUpdateEvent(metrics, -dy, drag(dy)));
+  scrolledTo = (pixels, maxScrollExtent) => {
+    metrics = { ...metrics, pixels, maxScrollExtent };
+    target.dispatch(new ScrollUpdateEvent(metrics, 0));
+  };
   return <div />;
 }
 
@@ -84,5 +90,21 @@ describe('slot steps', () => {
     expect(slot('header').querySelector('.pull-to-refresh__header-anchor')).toBeNull();
     expect(slot('header-box').textContent).toBe('given');
     expect(slot('header-box').style.transform).toBe('');
+  });
+
+  it('the footer box is marked for a layer of its own only while the list end is within a screen', async () => {
+    const slot = show({ isPullEnable: false, isLoadMoreEnable: true });
+    const marks: boolean[] = [];
+    for (const [pixels, max] of [
+      [0, 20_000],
+      [19_000, 20_000],
+      [19_500, 20_000],
+      [5_000, 20_000],
+      [0, 300],
+    ]) {
+      await act(() => scrolledTo(pixels, max));
+      marks.push(slot('footer').hasAttribute('data-near-end'));
+    }
+    expect(marks).toEqual([false, false, true, false, true]);
   });
 });

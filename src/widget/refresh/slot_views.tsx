@@ -53,6 +53,16 @@ export function followSlots(
     }
     handle?.drawn();
   };
+  // What was last marked, and on which box: a scroll step asks the DOM nothing.
+  let marked: { footer: HTMLElement; near: boolean } | null = null;
+  state.onListMoved = (metrics) => {
+    const footer = slots.footer;
+    // Within a screen of the list's end, so that a push-up's first step finds the layer made.
+    const near = metrics.maxScrollExtent - metrics.pixels < metrics.viewportDimension;
+    if (!footer || (marked?.footer === footer && marked.near === near)) return;
+    marked = { footer, near };
+    footer.toggleAttribute(_NEAR_END, near);
+  };
   state.stateShown = (shown) =>
     `${state.isPullEnable ? CommonHeader.stateShown({ ..._defaultHeaderProps(state), state: shown }) : ''}/${
       state.isLoadMoreEnable ? CommonFooter.stateShown({ ..._defaultFooterProps(state), state: shown }) : ''
@@ -60,6 +70,7 @@ export function followSlots(
   return () => {
     _writtenBy.delete(state);
     state.onSlotsMoved = null;
+    state.onListMoved = null;
     state.stateShown = null;
   };
 }
@@ -97,6 +108,9 @@ function _moveHeaderView(slot: HTMLElement, height: number): void {
 }
 
 const _HEADER_ANCHOR = 'pull-to-refresh__header-anchor';
+
+/** Marks the footer box while the list's end is near: it then moves on a layer of its own. */
+const _NEAR_END = 'data-near-end';
 
 /**
  * The views in the slots are drawn again only when what they draw changes (their look, what of the
