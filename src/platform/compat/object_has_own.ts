@@ -5,7 +5,9 @@
 export function supplyObjectHasOwn(objectConstructor: object): void {
   if (typeof (objectConstructor as { hasOwn?: unknown }).hasOwn === 'function') return;
   Object.defineProperty(objectConstructor, 'hasOwn', {
-    value: (object: object, key: PropertyKey) => Object.hasOwn(object, key),
+    // Not Object.hasOwn: on the engines this is for, that is this very function.
+    // biome-ignore lint/suspicious/noPrototypeBuiltins: the engine has no Object.hasOwn to call
+    value: (object: object, key: PropertyKey) => Object.prototype.hasOwnProperty.call(object, key),
     configurable: true,
     writable: true,
   });
