@@ -28,17 +28,18 @@ describe('the devices page before its refresh slots are in, in the release bundl
 });
 
 describe('the devices page before its scroll motion code is in, in the release bundle', () => {
-  it('keys pressed before it are kept: each lands where it would have, the last one animated', async () => {
+  it('keys and a wheel turn before it are kept: each lands where it would have, the last key animated', async () => {
     const { host, release } = await openDevicesHoldingBack(session, 'scroll_motion-');
     const moved = await listMoves(session);
     await session.page.locator('.list-view').focus();
     await session.page.keyboard.press('ArrowDown');
     await session.page.keyboard.press('ArrowDown');
     await session.page.keyboard.press('PageDown');
-    // The wheel needs no motion code: it scrolls at once, and the keys count from where it left the list.
     await session.page.mouse.move(180, 400);
     await session.page.mouse.wheel(0, 10);
-    await expect.poll(moved).toBe(-10);
+    // The wheel's step is a move of the motion code too: held with the keys, none lost.
+    await session.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await moved()).toBe(0);
 
     release();
     const page = await session.page.locator('.list-view').evaluate((element) => element.clientHeight);

@@ -85,3 +85,14 @@ export class ScrollDirectionEvent extends ScrollEvent {
     super(metrics);
   }
 }
+
+/** A copy that later moves of the position do not change, handed out with each notification. */
+export function snapshotMetrics(metrics: ScrollExtents): ScrollExtents {
+  return {
+    pixels: metrics.pixels,
+    minScrollExtent: metrics.minScrollExtent,
+    maxScrollExtent: metrics.maxScrollExtent,
+    viewportDimension: metrics.viewportDimension,
+    devicePixelRatio: metrics.devicePixelRatio,
+  };
+}

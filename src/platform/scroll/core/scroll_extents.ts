@@ -11,14 +11,3 @@ export interface ScrollExtents {
 export function outOfRange(metrics: ScrollExtents): boolean {
   return metrics.pixels < metrics.minScrollExtent || metrics.pixels > metrics.maxScrollExtent;
 }
-
-/** A copy that later moves of the position do not change, handed out with each notification. */
-export function snapshotMetrics(metrics: ScrollExtents): ScrollExtents {
-  return {
-    pixels: metrics.pixels,
-    minScrollExtent: metrics.minScrollExtent,
-    maxScrollExtent: metrics.maxScrollExtent,
-    viewportDimension: metrics.viewportDimension,
-    devicePixelRatio: metrics.devicePixelRatio,
-  };
-}

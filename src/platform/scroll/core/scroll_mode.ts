@@ -2,14 +2,17 @@ import type { DragEndInfo, DragMoveInfo, DragStartInfo, ScrollDirection, ScrollE
 import type { ScrollExtents } from './scroll_extents';
 import type { ScrollPhysics } from './scroll_physics';
 
-/** What an activity asks of the position it moves (see `ScrollPosition`). */
+/** What the motion code asks of the position it moves (see `ScrollPosition`). */
 export interface MovablePosition extends ScrollExtents {
   pixels: number;
   readonly maxScrollExtent: number;
   readonly physics: ScrollPhysics;
+  /** The activity in force: set by the position, and by the motion code as it begins another. */
+  activity: ScrollMode;
+  /** The direction last announced; only the motion code announces one. */
+  userScrollDirection: ScrollDirection;
   dispatch(notification: ScrollEvent): void;
   notifyListeners(): void;
-  updateUserScrollDirection(direction: ScrollDirection): void;
   goIdle(): void;
   goBallistic(velocity: number): void;
 }

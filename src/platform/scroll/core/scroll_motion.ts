@@ -6,10 +6,14 @@ import {
   type DragMoveInfo,
   type DragStartInfo,
   OverscrollEvent,
+  type ScrollDirection,
+  ScrollDirectionEvent,
+  ScrollEndEvent,
+  ScrollStartEvent,
   ScrollUpdateEvent,
+  snapshotMetrics,
 } from './scroll_event';
-import { snapshotMetrics } from './scroll_extents';
-import { type DragHandle, type HoldHandle, type MovablePosition, ScrollMode } from './scroll_mode';
+import { type DragHandle, type HoldHandle, IdleMode, type MovablePosition, ScrollMode } from './scroll_mode';
 import type { Simulation } from './simulation';
 
 export { Easing } from '../../animation/easing';
@@ -45,7 +49,65 @@ function setPixels(position: MovablePosition, newPixels: number, mode: ScrollMod
   return overscroll;
 }
 
-export class HoldMode extends ScrollMode implements HoldHandle {
+/**
+ * Makes `next` the activity of `position`: a scrolling activity is framed by a start and an end, and
+ * the user scroll direction falls back to idle when a non-scrolling one takes over. Listeners may start
+ * another activity while being told of this one (a scroll end that starts an animation, say); the later
+ * activity wins and this one stops notifying.
+ */
+export function beginActivity(position: MovablePosition, next: ScrollMode): void {
+  const previous = position.activity;
+  const wasScrolling = previous.isScrolling;
+  position.activity = next;
+  previous.dispose();
+  if (!next.isScrolling) {
+    announceDirection(position, 'idle');
+    if (position.activity !== next) return;
+    if (wasScrolling) position.dispatch(new ScrollEndEvent(snapshotMetrics(position), previous.endDetails));
+  } else if (!wasScrolling) {
+    position.dispatch(new ScrollStartEvent(snapshotMetrics(position), next.startDetails));
+  }
+}
+
+/** Announces a change of the user scroll direction. */
+function announceDirection(position: MovablePosition, direction: ScrollDirection): void {
+  if (direction === position.userScrollDirection) return;
+  position.userScrollDirection = direction;
+  position.dispatch(new ScrollDirectionEvent(snapshotMetrics(position), direction));
+}
+
+export function hold(position: MovablePosition): HoldHandle {
+  const held = new HoldMode(position);
+  beginActivity(position, held);
+  return held;
+}
+
+export function drag(position: MovablePosition, details: DragStartInfo): DragHandle {
+  const dragged = new DragMode(position, details);
+  beginActivity(position, dragged);
+  return dragged;
+}
+
+/** See `ScrollPosition.jumpTo`: a move in one step, inside a start and an end of its own. */
+export function jumpTo(position: MovablePosition, value: number, direction?: ScrollDirection): void {
+  const idle = new IdleMode(position);
+  beginActivity(position, idle);
+  if (direction) {
+    announceDirection(position, direction);
+    if (position.activity !== idle) return;
+  }
+  if (position.pixels !== value) {
+    const oldPixels = position.pixels;
+    position.pixels = value;
+    position.notifyListeners();
+    position.dispatch(new ScrollStartEvent(snapshotMetrics(position)));
+    position.dispatch(new ScrollUpdateEvent(snapshotMetrics(position), value - oldPixels));
+    position.dispatch(new ScrollEndEvent(snapshotMetrics(position)));
+  }
+  if (position.activity === idle) position.goBallistic(0);
+}
+
+class HoldMode extends ScrollMode implements HoldHandle {
   readonly kind = 'hold';
   readonly isScrolling = false;
 
@@ -54,7 +116,7 @@ export class HoldMode extends ScrollMode implements HoldHandle {
   }
 }
 
-export class DragMode extends ScrollMode implements DragHandle {
+class DragMode extends ScrollMode implements DragHandle {
   readonly kind = 'drag';
   readonly isScrolling = true;
   private lastDetails: DragMoveInfo | null = null;
@@ -93,7 +155,7 @@ export class DragMode extends ScrollMode implements DragHandle {
     const { delta } = details;
     if (delta === 0) return;
     const position = this.position;
-    position.updateUserScrollDirection(delta > 0 ? 'towardsStart' : 'towardsEnd');
+    announceDirection(position, delta > 0 ? 'towardsStart' : 'towardsEnd');
     // A listener told of the new direction may have started another activity.
     if (!this.isCurrent) return;
     const move = position.physics.applyPhysicsToUserOffset(position, delta);

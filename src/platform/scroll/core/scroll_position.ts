@@ -1,15 +1,7 @@
 import type { Curve } from '../../animation/easing';
 import type { FrameSource } from '../../animation/frame_source';
-import {
-  type DragStartInfo,
-  type ScrollDirection,
-  ScrollDirectionEvent,
-  ScrollEndEvent,
-  type ScrollEvent,
-  ScrollStartEvent,
-  ScrollUpdateEvent,
-} from './scroll_event';
-import { outOfRange, type ScrollExtents, snapshotMetrics } from './scroll_extents';
+import type { DragStartInfo, ScrollDirection, ScrollEvent } from './scroll_event';
+import { outOfRange, type ScrollExtents } from './scroll_extents';
 import {
   type DragHandle,
   type HoldHandle,
@@ -53,7 +45,9 @@ export interface ScrollPositionOptions {
  * `MovablePosition`.
  *
  * Every scrolling activity is framed by a start and an end notification; the user scroll direction
- * is announced when it changes and falls back to idle when a non-scrolling activity takes over.
+ * is announced when it changes and falls back to idle when a non-scrolling activity takes over. Only
+ * the motion code scrolls, so it is what notifies: before it is in, the position only rests and is
+ * drawn where its sizes put it, and a jump or an animation asked for waits for it.
  */
 export class ScrollPosition implements ScrollExtents, MovablePosition {
   pixels: number;
@@ -63,9 +57,9 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
   /** Physical pixels per logical pixel, given by the view: what "at rest" means depends on it. */
   devicePixelRatio = 1;
   dispatch: (notification: ScrollEvent) => void;
+  activity: ScrollMode;
+  userScrollDirection: ScrollDirection = 'idle';
   private _physics: ScrollPhysics;
-  private _userScrollDirection: ScrollDirection = 'idle';
-  private activity: ScrollMode;
   private readonly frames: FrameSource | undefined;
   private readonly listeners = new Set<() => void>();
 
@@ -155,15 +149,11 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
 
   /** A finger down; only the drag code calls it, which brings the motion code with it. */
   hold(): HoldHandle {
-    const hold = new (this.motion().HoldMode)(this);
-    this.beginActivity(hold);
-    return hold;
+    return this.motion().hold(this);
   }
 
   drag(details: DragStartInfo): DragHandle {
-    const drag = new (this.motion().DragMode)(this, details);
-    this.beginActivity(drag);
-    return drag;
+    return this.motion().drag(this, details);
   }
 
   goIdle(): void {
@@ -184,33 +174,28 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     }
     // Only a position out of range at rest gets here (a release that flings brings the code with
     // its drag): it springs back once the code is in, from where it then stands.
-    this.afterMotionCode(() => this.goBallistic(velocity));
+    void this.afterMotionCode(() => this.goBallistic(velocity));
   }
 
   /**
    * Puts the offset at `value` at once (limits are not applied), then lets the physics settle it. A
    * move the user makes (a wheel step) announces its `direction` first, and is dropped when a listener
-   * told of it starts another activity.
+   * told of it starts another activity. Asked before the motion code is in, it is made when it comes.
    */
   jumpTo(value: number, direction?: ScrollDirection): void {
-    const idle = new IdleMode(this);
-    this.beginActivity(idle);
-    if (direction) {
-      this.updateUserScrollDirection(direction);
-      if (this.activity !== idle) return;
-    }
-    if (this.pixels !== value) this.moveInOneStep(value);
-    if (this.activity === idle) this.goBallistic(0);
+    const motion = this.motionCode.loaded;
+    if (motion) motion.jumpTo(this, value, direction);
+    else void this.afterMotionCode(() => this.jumpTo(value, direction));
   }
 
   /** Scrolls to `to` over `durationMs` along `curve`; resolves when done or interrupted. */
   animateTo(to: number, durationMs: number, curve: Curve): Promise<void> {
-    if (Math.abs(to - this.pixels) < this._physics.toleranceFor(this).distance || durationMs <= 0) {
-      this.jumpTo(to);
-      return Promise.resolve();
-    }
     const motion = this.motionCode.loaded;
     if (!motion) return this.afterMotionCode(() => this.animateTo(to, durationMs, curve));
+    if (Math.abs(to - this.pixels) < this._physics.toleranceFor(this).distance || durationMs <= 0) {
+      motion.jumpTo(this, to);
+      return Promise.resolve();
+    }
     const driven = new motion.AnimatedMode(this, this.pixels, to, durationMs, curve, this.frames);
     this.beginActivity(driven);
     return driven.done;
@@ -242,38 +227,20 @@ export class ScrollPosition implements ScrollExtents, MovablePosition {
     );
   }
 
-  private moveInOneStep(value: number): void {
-    const oldPixels = this.pixels;
-    this.pixels = value;
-    this.notifyListeners();
-    this.dispatch(new ScrollStartEvent(snapshotMetrics(this)));
-    this.dispatch(new ScrollUpdateEvent(snapshotMetrics(this), value - oldPixels));
-    this.dispatch(new ScrollEndEvent(snapshotMetrics(this)));
-  }
-
   /**
    * Listeners may start another activity while being told of this one (a scroll end that starts an
-   * animation, say); the later activity wins and this one stops notifying.
+   * animation, say); the later activity wins. Before the motion code is in nothing scrolls and the
+   * direction stays idle, so there is nothing to tell.
    */
   private beginActivity(next: ScrollMode): void {
+    const motion = this.motionCode.loaded;
+    if (motion) {
+      motion.beginActivity(this, next);
+      return;
+    }
     const previous = this.activity;
-    const wasScrolling = previous.isScrolling;
     this.activity = next;
     previous.dispose();
-    if (!next.isScrolling) {
-      this.updateUserScrollDirection('idle');
-      if (this.activity !== next) return;
-      if (wasScrolling) this.dispatch(new ScrollEndEvent(snapshotMetrics(this), previous.endDetails));
-    } else if (!wasScrolling) {
-      this.dispatch(new ScrollStartEvent(snapshotMetrics(this), next.startDetails));
-    }
-  }
-
-  /** Announces a change of the user scroll direction; the motion code calls it for each drag step. */
-  updateUserScrollDirection(direction: ScrollDirection): void {
-    if (direction === this._userScrollDirection) return;
-    this._userScrollDirection = direction;
-    this.dispatch(new ScrollDirectionEvent(snapshotMetrics(this), direction));
   }
 
   private dropRefusedGesture(): void {

@@ -4,7 +4,7 @@ import { Easing } from '../../animation/easing';
 import { ManualFrameSource } from '../../animation/testing/manual_frame_source';
 import { deferredCode } from '../../view/deferred_code';
 import { ClampedPhysics } from './clamped_physics';
-import { ScrollEndEvent, type ScrollEvent, ScrollStartEvent } from './scroll_event';
+import { ScrollEndEvent, type ScrollEvent, ScrollStartEvent, ScrollUpdateEvent } from './scroll_event';
 import { scrollMotionCode } from './scroll_motion_code';
 import { ScrollPosition } from './scroll_position';
 
@@ -57,17 +57,21 @@ describe('a position before its motion code is in', () => {
     expect(framing()).toEqual(['start', 'end']);
   });
 
-  it('a spring it waits for is dropped when a jump puts it back in range first', async () => {
-    const { position, arrive, frames1s, notifications } = heldBack(1000);
+  it('a jump asked for takes the place of the spring it waited for, and is made when the code comes', async () => {
+    const { position, arrive, frames1s, framing, notifications } = heldBack(1000);
     position.applyDimensions(600, 0, 900);
     position.jumpTo(300);
-    notifications.length = 0;
+    expect(position.pixels).toBe(1000);
 
     await arrive();
     frames1s();
     expect(position.pixels).toBe(300);
     expect(position.activityKind).toBe('idle');
-    expect(notifications).toEqual([]);
+    // One move in one step, inside its own start and end: no spring ran before or after it.
+    expect(framing()).toEqual(['start', 'end']);
+    expect(notifications.filter((n) => n instanceof ScrollUpdateEvent).map((n) => n.scrollDelta)).toEqual([
+      -700,
+    ]);
   });
 
   it('an animation asked for runs when the code comes, and its promise settles when it is done', async () => {

@@ -1,4 +1,5 @@
 import { deferredCode } from '../../view/deferred_code';
+import { scrollMotionCode } from '../core/scroll_motion_code';
 import type { ScrollPosition } from '../core/scroll_position';
 import type { ScrollGestures } from './scroll_gestures';
 import { scrollsByKey } from './scroll_keys';
@@ -7,9 +8,12 @@ import { touchScrollWaitsFor } from './touch_scroll_code';
 /**
  * What turns a viewport's pointer, wheel, key and focus input into scrolling: fetched after the first
  * draw, since a list draws at its offset without it. A drag goes through it, so no drag starts before
- * it is in.
+ * it is in. Every move it makes is made by the position's motion code, so it counts as in once that
+ * is too: until then its input is held, in order.
  */
-export const scrollGesturesCode = deferredCode(() => import('./scroll_gestures'));
+export const scrollGesturesCode = deferredCode(() =>
+  Promise.all([import('./scroll_gestures'), scrollMotionCode.load()]).then(([gestures]) => gestures),
+);
 touchScrollWaitsFor(scrollGesturesCode);
 
 /**
