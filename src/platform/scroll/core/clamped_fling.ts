@@ -1,4 +1,4 @@
-import { Simulation, type Tolerance } from './simulation';
+import type { Simulation, Tolerance } from './simulation';
 
 /**
  * How fast a fling loses speed: the velocity falls by the factor e^(-FRICTION·t), so a fling of
@@ -10,14 +10,12 @@ const FRICTION = 2.5;
  * A fling that slows down by friction until it is slower than the tolerance. It knows no limits:
  * the position refuses what lies beyond them, which ends the fling there.
  */
-export class ClampedFling extends Simulation {
+export class ClampedFling implements Simulation {
   constructor(
     readonly position: number,
     readonly velocity: number,
-    tolerance: Tolerance,
-  ) {
-    super(tolerance);
-  }
+    readonly tolerance: Tolerance,
+  ) {}
 
   x(t: number): number {
     return this.position + (this.velocity / FRICTION) * (1 - Math.exp(-FRICTION * t));

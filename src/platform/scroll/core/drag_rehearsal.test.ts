@@ -6,7 +6,7 @@ import { rehearseDrag } from './drag_rehearsal';
 import { FixedPhysics } from './fixed_physics';
 import { loadScrollMotion } from './scroll_motion_code';
 import { ScrollPhysics } from './scroll_physics';
-import { Simulation, Tolerance } from './simulation';
+import type { Simulation } from './simulation';
 
 // Drags, flings and animations from the first step: the motion code is in, as a drag brings it.
 beforeAll(loadScrollMotion);
@@ -22,10 +22,8 @@ class EndlessPhysics extends ScrollPhysics {
   }
 }
 
-class DriftingAway extends Simulation {
-  constructor() {
-    super(new Tolerance(0.5, 10));
-  }
+class DriftingAway implements Simulation {
+  readonly tolerance = { distance: 0.5, velocity: 10 };
 
   x(t: number): number {
     return 1000 + t;

@@ -1,9 +1,8 @@
 import type { ScrollExtents } from './scroll_extents';
-import type { Simulation } from './simulation';
-import { Tolerance } from './simulation';
-import { SpringConstants } from './spring_constants';
+import { type Simulation, type Tolerance, toleranceForPixelRatio } from './simulation';
+import { type SpringConstants, springWithDampingRatio } from './spring_constants';
 
-const DEFAULT_SPRING = SpringConstants.withDampingRatio(0.5, 100, 1.1);
+const DEFAULT_SPRING = springWithDampingRatio(0.5, 100, 1.1);
 
 /**
  * How a scrolling view turns gestures into motion. Physics are immutable and chained: whatever a
@@ -60,7 +59,7 @@ export class ScrollPhysics {
 
   /** What counts as at rest: a physical pixel, and a pixel per 50 ms, at the position's pixel ratio. */
   toleranceFor(position: ScrollExtents): Tolerance {
-    return this.parent?.toleranceFor(position) ?? Tolerance.forPixelRatio(position.devicePixelRatio ?? 1);
+    return this.parent?.toleranceFor(position) ?? toleranceForPixelRatio(position.devicePixelRatio ?? 1);
   }
 
   /** Releases slower than this do not fling. */

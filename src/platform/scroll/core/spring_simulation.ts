@@ -1,7 +1,5 @@
-import { Simulation, type Tolerance } from './simulation';
+import type { Simulation, Tolerance } from './simulation';
 import type { SpringConstants } from './spring_constants';
-
-export { SpringConstants } from './spring_constants';
 
 /** Displacement from the rest point over time, for a start displacement and velocity. */
 interface SpringMotion {
@@ -46,7 +44,7 @@ function solveSpring(spring: SpringConstants, x0: number, v0: number): SpringMot
  * A spring from `start` towards `end` with a start velocity; once within the tolerance it reports
  * exactly `end`, so that a settled list lands on its limit and not a hair beside it.
  */
-export class SpringBack extends Simulation {
+export class SpringBack implements Simulation {
   private readonly solution: SpringMotion;
 
   constructor(
@@ -54,9 +52,8 @@ export class SpringBack extends Simulation {
     readonly start: number,
     readonly end: number,
     readonly velocity: number,
-    tolerance: Tolerance,
+    readonly tolerance: Tolerance,
   ) {
-    super(tolerance);
     this.solution = solveSpring(spring, start - end, velocity);
   }
 
