@@ -94,6 +94,7 @@ export class PointerDrag {
       capture(this.element, event.pointerId);
       this.suppressClick = true;
       this.drag = this.position.drag({ globalY: this.startY, sourceTimeStamp: event.timeStamp });
+      dragged = true;
       // The slop is the finger's, not the content's: only what lies beyond it moves the content.
       this.lastY = this.startY + Math.sign(moved) * slop;
     }
@@ -162,9 +163,19 @@ function capture(element: HTMLElement, pointerId: number): void {
   }
 }
 
+/**
+ * The idle time the rehearsal waits for: a moment with no frame to draw (the browser grants up to
+ * 50 ms then), never the gap between two frames of a drag or an animation, which its few ms of
+ * script (≈ 11 on a 4x throttled phone) would overrun.
+ */
+const REHEARSAL_IDLE_MS = 30;
+
 let dragRehearsed = false;
+/** A real drag has begun: it compiled what the rehearsal would, and a rehearsal now could only cost it a frame. */
+let dragged = false;
 onModuleStateReset(() => {
   dragRehearsed = false;
+  dragged = false;
 });
 
 /**
@@ -175,10 +186,14 @@ onModuleStateReset(() => {
 function rehearseDragWhenIdle(position: ScrollPosition): void {
   if (dragRehearsed || typeof requestIdleCallback !== 'function') return;
   dragRehearsed = true;
+  const whenIdle = (deadline: IdleDeadline): void => {
+    if (dragged) return;
+    if (deadline.timeRemaining() < REHEARSAL_IDLE_MS) requestIdleCallback(whenIdle);
+    else rehearseDrag(position.physics, position.devicePixelRatio);
+  };
   // The rehearsal drags and flings: it waits for the motion code, which any real drag waits for too.
   scrollMotionCode.load().then(
-    () =>
-      requestIdleCallback(() => rehearseDrag(position.physics, position.devicePixelRatio), { timeout: 3000 }),
+    () => requestIdleCallback(whenIdle),
     () => {},
   );
 }
