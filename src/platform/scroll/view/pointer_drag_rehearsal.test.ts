@@ -1,34 +1,34 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetModuleState } from '../../module_state';
 import { ClampedPhysics } from '../core/clamped_physics';
-import { rehearseDrag } from '../core/drag_rehearsal';
 import { loadScrollMotion } from '../core/scroll_motion_code';
 import { ScrollPosition } from '../core/scroll_position';
 import { PointerDrag } from './pointer_drag';
-
-vi.mock('../core/drag_rehearsal', () => ({ rehearseDrag: vi.fn(() => 0) }));
 
 beforeAll(loadScrollMotion);
 
 /** Idle callbacks run by hand, each with the idle time it is given. */
 let idle: IdleRequestCallback[] = [];
-beforeEach(() => {
+beforeEach(async () => {
+  // Once a document: a fresh one for each case.
+  await resetModuleState();
   idle = [];
-  vi.mocked(rehearseDrag).mockClear();
   vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
 });
-afterEach(async () => {
+afterEach(() => {
   vi.unstubAllGlobals();
-  await resetModuleState();
 });
 
+/** A pointer drag on a list, and the holds made on positions other than its own: the rehearsal's. */
 async function pointerDrag() {
   const position = new ScrollPosition({ physics: new ClampedPhysics(), dispatch: () => {} });
   position.applyDimensions(600, 0, 5000);
+  const holds = vi.spyOn(ScrollPosition.prototype, 'hold');
   const drag = new PointerDrag(document.createElement('div'), position);
   // The rehearsal asks for its idle moment once the motion code is in.
   await vi.waitFor(() => expect(idle.length).toBe(1));
-  return drag;
+  const rehearsed = () => holds.mock.contexts.filter((context) => context !== position).length > 0;
+  return { drag, rehearsed };
 }
 
 function runIdle(remainingMs: number): void {
@@ -41,22 +41,22 @@ const pointer = (clientY: number) =>
 
 describe('the drag rehearsal', () => {
   it('waits for a moment with no frame to draw, not the gap between two frames', async () => {
-    await pointerDrag();
+    const { rehearsed } = await pointerDrag();
     runIdle(9);
     runIdle(12);
-    expect(rehearseDrag).not.toHaveBeenCalled();
+    expect(rehearsed()).toBe(false);
     expect(idle.length).toBe(1);
     runIdle(49);
-    expect(rehearseDrag).toHaveBeenCalledTimes(1);
+    expect(rehearsed()).toBe(true);
     expect(idle.length).toBe(0);
   });
 
   it('is dropped once a real drag has begun', async () => {
-    const drag = await pointerDrag();
+    const { drag, rehearsed } = await pointerDrag();
     drag.onPointerDown(pointer(300));
     drag.onPointerMove(pointer(280));
     runIdle(49);
-    expect(rehearseDrag).not.toHaveBeenCalled();
+    expect(rehearsed()).toBe(false);
     expect(idle.length).toBe(0);
   });
 });
