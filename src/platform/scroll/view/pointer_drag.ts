@@ -52,6 +52,8 @@ export class PointerDrag {
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     this.suppressClick = false;
     this.pointerId = event.pointerId;
+    pointersDown++;
+    holdRehearsal();
     this.startY = event.clientY;
     this.lastY = event.clientY;
     this.tracker = new VelocityEstimator();
@@ -94,7 +96,7 @@ export class PointerDrag {
       capture(this.element, event.pointerId);
       this.suppressClick = true;
       this.drag = this.position.drag({ globalY: this.startY, sourceTimeStamp: event.timeStamp });
-      dragged = true;
+      dropRehearsal();
       // The slop is the finger's, not the content's: only what lies beyond it moves the content.
       this.lastY = this.startY + Math.sign(moved) * slop;
     }
@@ -139,6 +141,7 @@ export class PointerDrag {
   }
 
   private forget(): void {
+    if (this.pointerId !== null && --pointersDown === 0 && scrollMotionCode.loaded) askForIdle();
     this.pointerId = null;
     this.drag = null;
     this.hold = null;
@@ -171,11 +174,21 @@ function capture(element: HTMLElement, pointerId: number): void {
 const REHEARSAL_IDLE_MS = 30;
 
 let dragRehearsed = false;
-/** A real drag has begun: it compiled what the rehearsal would, and a rehearsal now could only cost it a frame. */
-let dragged = false;
+/** The rehearsal still to run, while it waits: its idle request, when one is out. */
+interface WaitingRehearsal {
+  position: ScrollPosition;
+  idle: number | null;
+}
+let rehearsal: WaitingRehearsal | null = null;
+/**
+ * Pointers followed now. While one is down a drag may begin at any move: the thread idles while a
+ * finger rests or moves within the slop, and a rehearsal there would take the drag's first frame.
+ */
+let pointersDown = 0;
 onModuleStateReset(() => {
   dragRehearsed = false;
-  dragged = false;
+  dropRehearsal();
+  pointersDown = 0;
 });
 
 /**
@@ -186,14 +199,42 @@ onModuleStateReset(() => {
 function rehearseDragWhenIdle(position: ScrollPosition): void {
   if (dragRehearsed || typeof requestIdleCallback !== 'function') return;
   dragRehearsed = true;
-  const whenIdle = (deadline: IdleDeadline): void => {
-    if (dragged) return;
-    if (deadline.timeRemaining() < REHEARSAL_IDLE_MS) requestIdleCallback(whenIdle);
-    else rehearseDrag(position.physics, position.devicePixelRatio);
-  };
+  const waiting: WaitingRehearsal = { position, idle: null };
+  rehearsal = waiting;
   // The rehearsal drags and flings: it waits for the motion code, which any real drag waits for too.
   scrollMotionCode.load().then(
-    () => requestIdleCallback(whenIdle),
+    () => {
+      if (rehearsal === waiting && pointersDown === 0) askForIdle();
+    },
     () => {},
   );
+}
+
+/** Asks for the next idle moment; a short one, between two frames, asks again. */
+function askForIdle(): void {
+  const waiting = rehearsal;
+  if (!waiting || waiting.idle !== null) return;
+  waiting.idle = requestIdleCallback((deadline) => {
+    waiting.idle = null;
+    if (rehearsal !== waiting) return;
+    if (deadline.timeRemaining() < REHEARSAL_IDLE_MS) {
+      askForIdle();
+      return;
+    }
+    rehearsal = null;
+    rehearseDrag(waiting.position.physics, waiting.position.devicePixelRatio);
+  });
+}
+
+/** A finger is down: the rehearsal waits until it lifts without having dragged. */
+function holdRehearsal(): void {
+  if (rehearsal?.idle == null) return;
+  cancelIdleCallback(rehearsal.idle);
+  rehearsal.idle = null;
+}
+
+/** A real drag has begun: it compiles what the rehearsal would, and a rehearsal now could only cost it a frame. */
+function dropRehearsal(): void {
+  holdRehearsal();
+  rehearsal = null;
 }

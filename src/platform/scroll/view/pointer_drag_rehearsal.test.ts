@@ -7,13 +7,18 @@ import { PointerDrag } from './pointer_drag';
 
 beforeAll(loadScrollMotion);
 
-/** Idle callbacks run by hand, each with the idle time it is given. */
-let idle: IdleRequestCallback[] = [];
+/** Idle callbacks asked for and not cancelled, run by hand, each with the idle time it is given. */
+let idle = new Map<number, IdleRequestCallback>();
 beforeEach(async () => {
   // Once a document: a fresh one for each case.
   await resetModuleState();
-  idle = [];
-  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => idle.push(callback));
+  idle = new Map();
+  let handles = 0;
+  vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+    idle.set(++handles, callback);
+    return handles;
+  });
+  vi.stubGlobal('cancelIdleCallback', (handle: number) => idle.delete(handle));
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,13 +31,14 @@ async function pointerDrag() {
   const holds = vi.spyOn(ScrollPosition.prototype, 'hold');
   const drag = new PointerDrag(document.createElement('div'), position);
   // The rehearsal asks for its idle moment once the motion code is in.
-  await vi.waitFor(() => expect(idle.length).toBe(1));
+  await vi.waitFor(() => expect(idle.size).toBe(1));
   const rehearsed = () => holds.mock.contexts.filter((context) => context !== position).length > 0;
   return { drag, rehearsed };
 }
 
 function runIdle(remainingMs: number): void {
-  const due = idle.splice(0);
+  const due = [...idle.values()];
+  idle.clear();
   for (const callback of due) callback({ didTimeout: false, timeRemaining: () => remainingMs });
 }
 
@@ -45,18 +51,31 @@ describe('the drag rehearsal', () => {
     runIdle(9);
     runIdle(12);
     expect(rehearsed()).toBe(false);
-    expect(idle.length).toBe(1);
+    expect(idle.size).toBe(1);
     runIdle(49);
     expect(rehearsed()).toBe(true);
-    expect(idle.length).toBe(0);
+    expect(idle.size).toBe(0);
+  });
+
+  it('waits while a finger is down, and runs after a tap', async () => {
+    const { drag, rehearsed } = await pointerDrag();
+    drag.onPointerDown(pointer(300));
+    // Resting, or moving within the slop: a drag may begin at the next move, and nothing is asked.
+    drag.onPointerMove(pointer(296));
+    expect(idle.size).toBe(0);
+    drag.onPointerUp(pointer(296));
+    expect(rehearsed()).toBe(false);
+    runIdle(49);
+    expect(rehearsed()).toBe(true);
   });
 
   it('is dropped once a real drag has begun', async () => {
     const { drag, rehearsed } = await pointerDrag();
     drag.onPointerDown(pointer(300));
     drag.onPointerMove(pointer(280));
+    drag.onPointerUp(pointer(280));
     runIdle(49);
     expect(rehearsed()).toBe(false);
-    expect(idle.length).toBe(0);
+    expect(idle.size).toBe(0);
   });
 });
