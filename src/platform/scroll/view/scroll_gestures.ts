@@ -12,7 +12,7 @@ const KEY_SCROLL_MS = 100;
 
 /**
  * Wires the pointer, wheel and keyboard input of a viewport element to its scroll position. Wheel and
- * keys work from the start; pointer drags are handled by `PointerDrag` once its code, and the code of
+ * keys work from the start (these gestures come with the motion code); pointer drags are handled by `PointerDrag` once its code, and the code of
  * the views that follow drags, is in. A pointer that goes down before that is held, with what it does,
  * and played back to it when it all comes, so the drag starts late but starts.
  */
@@ -20,7 +20,7 @@ export class ScrollGestures {
   private pointer: PointerDrag | null = null;
   /** The events of the pointer that went down before the drag code was in, in order. */
   private held: PointerEvent[] = [];
-  /** Keys pressed before the motion code was in, in order: played back when it comes. */
+  /** Keys pressed before these gestures were in, handed over in order: played back together. */
   private heldKeys: KeyboardEvent[] = [];
   /** The held pointer still down, whose events are held. */
   private heldId: number | null = null;
@@ -131,24 +131,19 @@ export class ScrollGestures {
     if (!scrollsByKey(event, this.element)) return;
     if (this.dragging || !this.position.acceptsUserOffset) return;
     event.preventDefault();
-    const motion = scrollMotionCode.loaded;
-    if (motion && !held && this.heldKeys.length === 0) {
-      this.keyScroll(event, motion.Easing.fastOutSlowIn, true);
+    // These gestures count as in only once the motion code is (see `scrollGesturesCode`).
+    const curve = scrollMotionCode.loaded!.Easing.fastOutSlowIn;
+    if (!held && this.heldKeys.length === 0) {
+      this.keyScroll(event, curve, true);
       return;
     }
+    // Keys handed over together: each lands where it would have; only the last one's scroll is animated.
     this.heldKeys.push(event);
     if (this.heldKeys.length > 1) return;
-    scrollMotionCode.load().then(
-      ({ Easing }) => {
-        // Each key lands where it would have; only the last one's scroll is animated.
-        const keys = this.heldKeys.splice(0);
-        for (const [i, key] of keys.entries())
-          this.keyScroll(key, Easing.fastOutSlowIn, i === keys.length - 1);
-      },
-      () => {
-        this.heldKeys = [];
-      },
-    );
+    queueMicrotask(() => {
+      const keys = this.heldKeys.splice(0);
+      for (const [i, key] of keys.entries()) this.keyScroll(key, curve, i === keys.length - 1);
+    });
   }
 
   private keyScroll(event: KeyboardEvent, curve: Curve, animated: boolean): void {
