@@ -87,8 +87,8 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
   settleDriver!: AnimationController;
   /** Set by the view: writes the slot heights into the page. */
   onSlotsMoved: (() => void) | null = null;
-  /** Set by the view: where the list stands, with each of its notifications. */
-  onListMoved: ((metrics: ScrollExtents) => void) | null = null;
+  /** Set by the view: where the list stands once it has come to rest. */
+  onListRested: ((metrics: ScrollExtents) => void) | null = null;
   /**
    * Set by the view: what its slot views draw of the current state. A state change that draws the
    * same (a circle-only footer armed mid-push) moves the slots without a redraw.
@@ -141,11 +141,13 @@ export class PullToRefreshState extends ViewState<RefreshCycleProps> {
 
   /** Every notification of the list ends here. */
   readonly onNotification = (notification: ScrollEvent): boolean => {
-    this.onListMoved?.(notification.metrics);
     if (notification instanceof ScrollUpdateEvent) this._handleScrollUpdateNotification(notification);
     else if (notification instanceof ScrollDirectionEvent) this._handleUserScrollNotification(notification);
     else if (notification instanceof OverscrollEvent) this._handleOverscrollNotification(notification);
-    else if (notification instanceof ScrollEndEvent) this._handleScrollEndNotification();
+    else if (notification instanceof ScrollEndEvent) {
+      this.onListRested?.(notification.metrics);
+      this._handleScrollEndNotification();
+    }
     return true;
   };
 

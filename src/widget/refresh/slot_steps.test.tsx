@@ -4,7 +4,7 @@ import { useContext } from 'preact/hooks';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ManualFrameSource } from '../../platform/animation/testing/manual_frame_source';
 import { ScrollController } from '../../platform/scroll/core/scroll_controller';
-import { OverscrollEvent, ScrollUpdateEvent } from '../../platform/scroll/core/scroll_event';
+import { OverscrollEvent, ScrollEndEvent, ScrollUpdateEvent } from '../../platform/scroll/core/scroll_event';
 import { ScrollEventContext } from '../../platform/scroll/view/scroll_event_listener';
 import { loadCircularProgressPainter } from '../circular_progress_indicator';
 import { loadRefreshParts, PullToRefresh } from './pull_to_refresh';
@@ -27,6 +27,7 @@ const drag = (dy: number) => ({ delta: dy, globalY: 0, sourceTimeStamp: 0 });
 let beyondEnd: (dy: number) => void = () => {};
 let backAgain: (dy: number) => void = () => {};
 let scrolledTo: (pixels: number, maxScrollExtent: number) => void = () => {};
+let cameToRest: () => void = () => {};
 function ProbeList(_props: { controller: ScrollController }) {
   const target = useContext(ScrollEventContext);
   beyondEnd = (dy) => target.dispatch(new OverscrollEvent(metrics, -dy, 0, drag(dy)));
@@ -35,6 +36,7 @@ function ProbeList(_props: { controller: ScrollController }) {
     metrics = { ...metrics, pixels, maxScrollExtent };
     target.dispatch(new ScrollUpdateEvent(metrics, 0));
   };
+  cameToRest = () => target.dispatch(new ScrollEndEvent(metrics));
   return <div />;
 }
 
@@ -92,9 +94,11 @@ describe('slot steps', () => {
     expect(slot('header-box').style.transform).toBe('');
   });
 
-  it('the footer box is marked for a layer of its own only while the list end is within a screen', async () => {
+  it('the footer box is marked for a layer of its own while the list rests within a screen of its end', async () => {
     const slot = show({ isPullEnable: false, isLoadMoreEnable: true });
-    const marks: boolean[] = [];
+    const marked = () => slot('footer').hasAttribute('data-near-end');
+    const moving: boolean[] = [];
+    const resting: boolean[] = [];
     for (const [pixels, max] of [
       [0, 20_000],
       [19_000, 20_000],
@@ -103,8 +107,12 @@ describe('slot steps', () => {
       [0, 300],
     ]) {
       await act(() => scrolledTo(pixels, max));
-      marks.push(slot('footer').hasAttribute('data-near-end'));
+      moving.push(marked());
+      await act(() => cameToRest());
+      resting.push(marked());
     }
-    expect(marks).toEqual([false, false, true, false, true]);
+    expect(resting).toEqual([false, false, true, false, true]);
+    // In motion the mark stays as the last rest left it.
+    expect(moving).toEqual([false, false, false, true, false]);
   });
 });

@@ -53,9 +53,10 @@ export function followSlots(
     }
     handle?.drawn();
   };
-  // What was last marked, and on which box: a scroll step asks the DOM nothing.
+  // What was last marked, and on which box: a scroll's end asks the DOM nothing.
   let marked: { footer: HTMLElement; near: boolean } | null = null;
-  state.onListMoved = (metrics) => {
+  // Marked only at rest: a layer made or dropped in a moving frame costs that frame a long commit.
+  state.onListRested = (metrics) => {
     const footer = slots.footer;
     // Within a screen of the list's end, so that a push-up's first step finds the layer made.
     const near = metrics.maxScrollExtent - metrics.pixels < metrics.viewportDimension;
@@ -70,7 +71,7 @@ export function followSlots(
   return () => {
     _writtenBy.delete(state);
     state.onSlotsMoved = null;
-    state.onListMoved = null;
+    state.onListRested = null;
     state.stateShown = null;
   };
 }
