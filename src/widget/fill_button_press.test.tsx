@@ -46,6 +46,9 @@ describe('the pressed look of buttons', () => {
     expect(pressed()).toEqual([true, false]);
     pointer('pointerdown', other, 2);
     expect(pressed()).toEqual([true, true]);
+    // The second pointer passing over the first one's button lets go of neither.
+    pointer('pointerleave', busy, 2);
+    expect(pressed()).toEqual([true, true]);
     // Lifted outside its button, the first pointer still lets go of it; the second stays.
     pointer('pointerup', document.body, 1);
     expect(pressed()).toEqual([false, true]);
