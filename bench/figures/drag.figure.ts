@@ -108,8 +108,19 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     return;
   }
   type Floor = Awaited<ReturnType<typeof floorOnce>>;
+  type Plain = Awaited<ReturnType<typeof dragPlainPage>>;
+  type Run = Awaited<ReturnType<typeof dragOnce>>;
   const floor: Floor[] = [];
-  for (let run = 0; run < RUNS; run++) floor.push(await floorOnce());
+  const plain: Plain[] = [];
+  const runsOf = new Map<number, Run[]>(SIZES.map((size) => [size, []]));
+  // The references and the sizes take turns within each run, so that a drift of the machine hits them
+  // alike: measured in blocks, the bare layer's cost a move swung from 3.7 to 5.4 ms between runs while
+  // the list's held at 5.7.
+  for (let run = 0; run < RUNS; run++) {
+    floor.push(await floorOnce());
+    plain.push(await dragPlainPage(browser, COMPARED_SIZE, DRAG_MS, SETTLE_MS));
+    for (const size of SIZES) runsOf.get(size)!.push(await dragOnce(size));
+  }
   const floorMeasures: [string, string, (run: Floor) => number][] = [
     ['drag step, p50', 'ms', (r) => r.p50],
     ['drag step, p95', 'ms', (r) => r.p95],
@@ -118,10 +129,6 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
   ];
   for (const [measure, unit, pick] of floorMeasures)
     rows.add(`bare layer moved by a listener: ${measure}`, unit, floor.map(pick));
-  type Plain = Awaited<ReturnType<typeof dragPlainPage>>;
-  const plain: Plain[] = [];
-  for (let run = 0; run < RUNS; run++)
-    plain.push(await dragPlainPage(browser, COMPARED_SIZE, DRAG_MS, SETTLE_MS));
   const plainLabel = `plain page, ${COMPARED_SIZE.toLocaleString('en')} rows`;
   rows.add(
     `${plainLabel}: main thread per move`,
@@ -138,7 +145,6 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     'count',
     plain.map((r) => r.settle.long),
   );
-  type Run = Awaited<ReturnType<typeof dragOnce>>;
   const measures: [string, string, (run: Run) => number][] = [
     ['drag step, p50', 'ms', (r) => r.drag.p50],
     ['drag step, p95', 'ms', (r) => r.drag.p95],
@@ -155,8 +161,7 @@ it('main-thread time of a drag and its settle on the devices page', async () => 
     ['elements in the DOM', 'count', (r) => r.dom.elements],
   ];
   for (const size of SIZES) {
-    const runs: Run[] = [];
-    for (let run = 0; run < RUNS; run++) runs.push(await dragOnce(size));
+    const runs = runsOf.get(size)!;
     const label = `${size.toLocaleString('en')} rows`;
     for (const [measure, unit, pick] of measures) rows.add(`${label}: ${measure}`, unit, runs.map(pick));
     if (size !== COMPARED_SIZE) continue;
