@@ -53,16 +53,11 @@ export function followSlots(
     }
     handle?.drawn();
   };
-  // What was last marked, and on which box: a scroll's end asks the DOM nothing.
-  let marked: { footer: HTMLElement; near: boolean } | null = null;
   // Marked only at rest: a layer made or dropped in a moving frame costs that frame a long commit.
   state.onListRested = (metrics) => {
-    const footer = slots.footer;
     // Within a screen of the list's end, so that a push-up's first step finds the layer made.
     const near = metrics.maxScrollExtent - metrics.pixels < metrics.viewportDimension;
-    if (!footer || (marked?.footer === footer && marked.near === near)) return;
-    marked = { footer, near };
-    footer.toggleAttribute(_NEAR_END, near);
+    slots.footer?.toggleAttribute(_NEAR_END, near);
   };
   state.stateShown = (shown) =>
     `${state.isPullEnable ? CommonHeader.stateShown({ ..._defaultHeaderProps(state), state: shown }) : ''}/${
@@ -110,7 +105,7 @@ function _moveHeaderView(slot: HTMLElement, height: number): void {
 
 const _HEADER_ANCHOR = 'pull-to-refresh__header-anchor';
 
-/** Marks the footer box while the list's end is near: it then moves on a layer of its own. */
+/** Marks the footer box while the list rests near its end: it then moves on a layer of its own. */
 const _NEAR_END = 'data-near-end';
 
 /**

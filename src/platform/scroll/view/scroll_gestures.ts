@@ -12,9 +12,10 @@ const KEY_SCROLL_MS = 100;
 
 /**
  * Wires the pointer, wheel and keyboard input of a viewport element to its scroll position. Wheel and
- * keys work from the start (these gestures come with the motion code); pointer drags are handled by `PointerDrag` once its code, and the code of
- * the views that follow drags, is in. A pointer that goes down before that is held, with what it does,
- * and played back to it when it all comes, so the drag starts late but starts.
+ * keys work from the start (this code counts as in only with the motion code); pointer drags are
+ * handled by `PointerDrag` once its code, and the code of the views that follow drags, is in. A pointer
+ * that goes down before that is held, with what it does, and played back to it when it all comes, so
+ * the drag starts late but starts.
  */
 export class ScrollGestures {
   private pointer: PointerDrag | null = null;
